@@ -1,0 +1,21 @@
+// Fails when a lazily loaded script of the built app passes its size limit.
+// Angular's budgets cover the initial total; this covers every chunk that
+// index.html does not load at start.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const LIMIT_BYTES = 200 * 1000;
+const dir = process.argv[2] ?? 'dist/vizudazov/browser';
+const indexHtml = readFileSync(join(dir, 'index.html'), 'utf8');
+const initial = new Set([...indexHtml.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
+
+const oversized = readdirSync(dir)
+  .filter((file) => file.endsWith('.js') && !initial.has(file))
+  .map((file) => ({ file, size: statSync(join(dir, file)).size }))
+  .filter(({ size }) => size > LIMIT_BYTES);
+
+for (const { file, size } of oversized) {
+  console.error(`Lazy chunk ${file} is ${(size / 1000).toFixed(2)} kB, over the ${LIMIT_BYTES / 1000} kB limit`);
+}
+if (oversized.length > 0) process.exit(1);
+console.log(`Lazy chunks within ${LIMIT_BYTES / 1000} kB (${initial.size} initial scripts skipped)`);

@@ -1,0 +1,53 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { apiAddress } from '../../core/config/app-settings';
+import { SessionRecord } from '../../core/session/session-record';
+import { Tutor } from '../../core/session/tutor-record';
+import { TutorNameNotifier } from '../../core/session/tutor-name-notifier';
+import { StorageService } from '../../core/storage/storage.service';
+import { LoginAnswer, LoginResult, isTutorRecord, legalStep, sessionRecordOf } from './login-answer';
+
+export interface LoginCredentials {
+  email: string;
+  password: string;
+}
+
+/** Thrown when a login answer says ok but lacks what a session needs. */
+export class IncompleteLoginAnswer extends Error {
+  constructor() {
+    super('The login answer lacks the session');
+  }
+}
+
+/** The login request and the storing of its session; one per login screen. */
+@Injectable()
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly tutorName = inject(TutorNameNotifier);
+
+  async login(credentials: LoginCredentials): Promise<LoginResult> {
+    const body = { username: credentials.email, password: credentials.password };
+    const answer = await firstValueFrom(this.http.post<LoginAnswer>(apiAddress('auth', 'login'), body));
+    if (answer.ok !== true) {
+      return { ok: false, mensaje: typeof answer.mensaje === 'string' ? answer.mensaje : '' };
+    }
+    const record = sessionRecordOf(answer);
+    if (!record) throw new IncompleteLoginAnswer();
+    if (isTutorRecord(answer.data)) await this.guardaTutorData(answer.data);
+    await this.guardaData(record.token, record);
+    return { ok: true, step: legalStep(answer) };
+  }
+
+  async guardaData(token: string, record: SessionRecord): Promise<void> {
+    await this.storage.set('token', token);
+    await this.storage.set('user', record);
+  }
+
+  async guardaTutorData(tutor: Tutor): Promise<void> {
+    await this.storage.set('tutor', tutor);
+    this.tutorName.publish(tutor);
+  }
+}

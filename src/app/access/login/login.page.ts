@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { UiService } from '../../core/i18n/ui.service';
+import { LanguageCode, TranslationService } from '../../core/i18n/translation.service';
+import { isSchoolSelection } from '../../core/school/school';
+import { SchoolService } from '../../core/school/school.service';
+import { UsuarioService } from '../../core/session/usuario.service';
+import { showSchoolFailure } from '../../core/shell/school-selection-gate';
+import { StorageService } from '../../core/storage/storage.service';
+import { AuthService, IncompleteLoginAnswer } from './auth.service';
+import { LegalStep } from './login-answer';
+
+const STEP_TARGETS: Record<LegalStep, string> = { 0: '/home', 1: '/privacy', 2: '/terms' };
+
+@Component({
+  selector: 'app-login',
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonNote, IonButton, IonSelect, IonSelectOption, TranslatePipe],
+  providers: [AuthService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly session = inject(UsuarioService);
+  private readonly schools = inject(SchoolService);
+  private readonly storage = inject(StorageService);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavController);
+  protected readonly translation = inject(TranslationService);
+
+  protected readonly myLogin = inject(NonNullableFormBuilder).group({
+    email: ['', Validators.required],
+    password: ['', Validators.required],
+  });
+  protected readonly selectedLanguage = signal<LanguageCode | null>(null);
+
+  constructor() {
+    void this.preselectLanguage();
+  }
+
+  protected chooseLanguage(code: LanguageCode): void {
+    this.selectedLanguage.set(code);
+    void this.translation.setLanguage(code);
+  }
+
+  protected async submit(): Promise<void> {
+    if (this.myLogin.invalid) {
+      this.myLogin.markAllAsTouched();
+      return;
+    }
+    let result;
+    try {
+      result = await this.auth.login(this.myLogin.getRawValue());
+    } catch (failure: unknown) {
+      // A failed request has been reported by the request decoration.
+      if (failure instanceof IncompleteLoginAnswer) await this.ui.presentToastKey('error-getting-data', 'danger');
+      return;
+    }
+    if (!result.ok) {
+      await this.ui.presentToast(result.mensaje || this.translation.instant('user-password-invalid'), 'tertiary');
+      return;
+    }
+    await this.session.cargarToken();
+    await this.openSchool(result.step);
+  }
+
+  private async openSchool(step: LegalStep): Promise<void> {
+    try {
+      const selection = await firstValueFrom(this.schools.getOneSchool());
+      if (!isSchoolSelection(selection)) throw new Error('The school answer holds no school');
+      await this.storage.set('school', selection);
+      await this.nav.navigateRoot(STEP_TARGETS[step]);
+    } catch (failure: unknown) {
+      await showSchoolFailure(this.ui, failure);
+    }
+  }
+
+  private async preselectLanguage(): Promise<void> {
+    const stored = await this.storage.get<string>('language');
+    const entry = this.translation.languages.find((language) => typeof stored === 'string' && language.code.includes(stored));
+    this.selectedLanguage.set(entry?.code ?? null);
+  }
+}

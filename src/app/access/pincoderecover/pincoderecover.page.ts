@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { HeaderOnlyPageComponent } from '../../core/shell/header-only-page.component';
+
+@Component({
+  selector: 'app-pincoderecover',
+  imports: [HeaderOnlyPageComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-header-only-page title="pincoderecover" />`,
+})
+export class PincoderecoverPage {}

@@ -1,0 +1,52 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import localeEs from '@angular/common/locales/es';
+import {
+  ApplicationConfig,
+  enableProdMode,
+  importProvidersFrom,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Drivers } from '@ionic/storage';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+import { routes } from './app.routes';
+import { APP_SETTINGS } from './core/config/app-settings';
+import { requestDecorator } from './core/http/request-decorator';
+import { TranslationService } from './core/i18n/translation.service';
+import { StorageService } from './core/storage/storage.service';
+
+if (APP_SETTINGS.production) enableProdMode();
+registerLocaleData(localeEs);
+
+/** Opens the store before the language, since the language is written through it. */
+async function startUp(): Promise<void> {
+  const storage = inject(StorageService);
+  const translation = inject(TranslationService);
+  await storage.init();
+  await translation.init();
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withInterceptors([requestDecorator])),
+    provideIonicAngular({ animated: true }),
+    importProvidersFrom(IonicStorageModule.forRoot({ name: '__vizudazov', driverOrder: [Drivers.IndexedDB] })),
+    provideTranslateService({ fallbackLang: 'es' }),
+    // The catalogues are packaged files, not server traffic: they skip the request decoration.
+    provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true }),
+    provideRouter(routes),
+    provideAppInitializer(startUp),
+  ],
+};

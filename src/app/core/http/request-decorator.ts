@@ -1,0 +1,78 @@
+import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, catchError, map, throwError } from 'rxjs';
+
+import { APP_SETTINGS } from '../config/app-settings';
+import { TranslationService } from '../i18n/translation.service';
+import { UiService } from '../i18n/ui.service';
+import { UsuarioService } from '../session/usuario.service';
+
+export interface DecorationValues {
+  readonly token: string | null;
+  readonly apiKey: string;
+  readonly lang: string;
+}
+
+/**
+ * Adds the session and client headers in their fixed order. Each addition
+ * yields a new request; the caller's own "token", "x-api-key", "Content-Type"
+ * and "x-lang" win, while "Accept" is always replaced.
+ */
+export function decorateRequest<T>(request: HttpRequest<T>, values: DecorationValues): HttpRequest<T> {
+  let decorated = request;
+  if (values.token && !decorated.headers.has('token')) {
+    decorated = decorated.clone({ headers: decorated.headers.set('token', values.token) });
+  }
+  if (!decorated.headers.has('x-api-key')) {
+    decorated = decorated.clone({ headers: decorated.headers.set('x-api-key', values.apiKey) });
+  }
+  if (!decorated.headers.has('content-type')) {
+    decorated = decorated.clone({ headers: decorated.headers.set('content-type', 'application/json') });
+  }
+  if (!decorated.headers.has('x-lang')) {
+    decorated = decorated.clone({ headers: decorated.headers.set('x-lang', values.lang) });
+  }
+  return decorated.clone({ headers: decorated.headers.set('Accept', 'application/json') });
+}
+
+/** A 2xx answer without a JSON body is no success. */
+function rejectEmptyBody<T>(event: HttpEvent<T>): HttpEvent<T> {
+  if (event instanceof HttpResponse && event.body === null) {
+    throw new HttpErrorResponse({
+      status: event.status,
+      statusText: event.statusText,
+      url: event.url ?? undefined,
+      headers: event.headers,
+      error: null,
+    });
+  }
+  return event;
+}
+
+export const requestDecorator: HttpInterceptorFn = (request, next): Observable<HttpEvent<unknown>> => {
+  const session = inject(UsuarioService);
+  const translation = inject(TranslationService);
+  const ui = inject(UiService);
+  const nav = inject(NavController);
+
+  const decorated = decorateRequest(request, {
+    token: session.token,
+    apiKey: APP_SETTINGS.api_key,
+    lang: translation.currentLang,
+  });
+
+  return next(decorated).pipe(
+    map((event) => rejectEmptyBody(event)),
+    catchError((failure: unknown) => {
+      const status = failure instanceof HttpErrorResponse ? failure.status : 0;
+      console.log(status);
+      if (status === 0) {
+        void ui.presentToastKey('internal_error', 'danger');
+        void nav.navigateRoot('/login');
+      }
+      console.error(failure);
+      return throwError(() => failure);
+    }),
+  );
+};

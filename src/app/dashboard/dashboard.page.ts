@@ -1,0 +1,154 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronExpandOutline } from 'ionicons/icons';
+import { Subscription, firstValueFrom } from 'rxjs';
+
+import { PinCodeView } from '../access/pin-code/pin-code.view';
+import { PIN_LENGTH } from '../access/pin-code/pin-pad';
+import { TutorService } from '../contacts/tutor.service';
+import { UiService } from '../core/i18n/ui.service';
+import { isNothingFound } from '../core/http/failure';
+import { School, isSchoolSelection } from '../core/school/school';
+import { SchoolService } from '../core/school/school.service';
+import { DashboardCounter, UsuarioService } from '../core/session/usuario.service';
+import { SchoolSelectionGate } from '../core/shell/school-selection-gate';
+import { StorageService } from '../core/storage/storage.service';
+import { COUNTER_ICONS } from './counter-icons';
+
+@Component({
+  selector: 'app-dashboard',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonModal,
+    IonSkeletonText,
+    PinCodeView,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+})
+export class DashboardPage {
+  private readonly session = inject(UsuarioService);
+  private readonly schoolService = inject(SchoolService);
+  private readonly storage = inject(StorageService);
+  private readonly ui = inject(UiService);
+  private readonly tutorService = inject(TutorService);
+  private readonly selectionGate = inject(SchoolSelectionGate);
+  private readonly destroyRef = inject(DestroyRef);
+  private tutorNameSubscription: Subscription | null = null;
+
+  protected readonly nombre = signal('');
+  protected readonly countersData = signal<readonly DashboardCounter[]>([]);
+  protected readonly cardsColors = ['primary', 'success', 'info'] as const;
+  protected readonly isLoaded = signal(false);
+  protected readonly schools = signal<readonly School[]>([]);
+  protected readonly selectedSchool = signal<string | null>(null);
+  protected readonly showPin = signal(false);
+  protected readonly canDismiss = signal(false);
+  protected readonly showSchools = signal(false);
+  protected readonly placeholders = [0, 1, 2];
+
+  constructor() {
+    addIcons({ chevronExpandOutline, ...COUNTER_ICONS });
+  }
+
+  ionViewWillEnter(): void {
+    void this.getPinCode();
+    void this.loadDashboard();
+    void this.loadSchools();
+  }
+
+  async getPinCode(): Promise<void> {
+    const stored = await this.storage.get('pinCode');
+    if (stored === null) this.showPin.set(true);
+  }
+
+  async loadDashboard(): Promise<void> {
+    const selection = await this.selectionGate.ensureSelection();
+    if (!isSchoolSelection(selection)) return;
+    this.selectedSchool.set(selection.school.key);
+    try {
+      const counters = await firstValueFrom(this.session.getCounters(selection.school.key));
+      void this.ui.hideLoading();
+      if (!Array.isArray(counters)) throw new Error('The dashboard answer holds no counters');
+      this.isLoaded.set(true);
+      this.countersData.set(counters);
+    } catch {
+      void this.ui.hideLoading();
+      void this.ui.presentToastKey('error-getting-data', 'danger');
+    }
+    this.listenToTutorName();
+  }
+
+  async loadSchools(): Promise<void> {
+    try {
+      const schools = await firstValueFrom(this.schoolService.getAllSchools());
+      if (Array.isArray(schools)) this.schools.set(schools);
+    } catch {
+      void this.ui.presentToastKey('error-getting-data', 'danger');
+    }
+  }
+
+  async onSchoolSelect(key: string): Promise<void> {
+    try {
+      const selection = await firstValueFrom(this.schoolService.getOneSchool(key));
+      if (!isSchoolSelection(selection)) throw new Error('The school answer holds no school');
+      await this.storage.set('school', selection);
+      await this.loadDashboard();
+      this.showSchools.set(false);
+    } catch (failure: unknown) {
+      if (!isNothingFound(failure)) void this.ui.presentToastKey('error-getting-data', 'danger');
+    }
+  }
+
+  eventCapture(report: string): void {
+    if (typeof report === 'string' && report.length === PIN_LENGTH) {
+      this.canDismiss.set(true);
+      this.showPin.set(false);
+    }
+  }
+
+  getSchoolName(key: string | null): string | undefined {
+    return this.schools().find((school) => school.key === key)?.name;
+  }
+
+  getSchoolLogo(key: string | null): string | undefined {
+    return this.schools().find((school) => school.key === key)?.logo ?? undefined;
+  }
+
+  private listenToTutorName(): void {
+    this.tutorNameSubscription ??= this.tutorService.tutor
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => this.nombre.set(value.nombre));
+  }
+}

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { time } from 'ionicons/icons';
+import { toCanvas } from 'qrcode';
+
+import { PinCodeView } from '../access/pin-code/pin-code.view';
+import { TranslationService } from '../core/i18n/translation.service';
+import { UsuarioService } from '../core/session/usuario.service';
+import { Countdown, twoDigits } from './countdown';
+import { produceDynamicCode } from './dynamic-code-cipher';
+
+const CODE_LIFETIME_SECONDS = 30;
+
+/** The QR code shown at the school gate, produced offline after the security code. */
+@Component({
+  selector: 'app-dinamico',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonModal, PinCodeView, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './dinamico.page.html',
+  styleUrl: './dinamico.page.scss',
+})
+export class DinamicoPage implements OnDestroy {
+  private readonly session = inject(UsuarioService);
+  private readonly translation = inject(TranslationService);
+  private readonly qrCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('qr');
+  private readonly countdown = new Countdown();
+
+  protected encodeData = '';
+  protected readonly qrGenerated = signal(false);
+  protected readonly showPin = signal(false);
+  protected readonly timeInSeconds = CODE_LIFETIME_SECONDS;
+  protected readonly remainingTime = signal(0);
+  protected readonly displayTime = signal('');
+  protected readonly runTimer = signal(false);
+
+  constructor() {
+    addIcons({ time });
+  }
+
+  ngOnDestroy(): void {
+    this.countdown.stop();
+  }
+
+  protected askForPin(): void {
+    this.showPin.set(true);
+  }
+
+  protected pinAnswered(answer: string): void {
+    this.showPin.set(false);
+    if (answer === 'ok') this.produceCode();
+  }
+
+  private produceCode(): void {
+    const userId = this.session.id_user;
+    if (userId === null) return;
+    this.encodeData = produceDynamicCode(
+      { userId, userKey: this.session.user_key ?? '', tutorKey: this.session.tutor_key },
+      new Date(),
+    );
+    toCanvas(this.qrCanvas().nativeElement, this.encodeData, { width: 180, errorCorrectionLevel: 'M', margin: 2 }, () => {
+      // Drawn synchronously; a failure leaves the previous drawing.
+    });
+    this.qrGenerated.set(true);
+    this.runTimer.set(true);
+    this.countdown.start(
+      this.timeInSeconds,
+      (remaining) => {
+        this.remainingTime.set(remaining);
+        this.displayTime.set(`${twoDigits(remaining)} ${this.translation.instant('seconds')}`);
+      },
+      () => {
+        this.runTimer.set(false);
+        this.qrGenerated.set(false);
+      },
+    );
+  }
+}
