@@ -20,14 +20,19 @@ export function createSecretKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
+// Tag checks rather than instanceof: values read back from IndexedDB may come from another realm.
+function hasTag(value: unknown, tag: string): boolean {
+  return Object.prototype.toString.call(value) === `[object ${tag}]`;
+}
+
 export function isSecretKey(value: unknown): value is CryptoKey {
-  return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey && value.algorithm.name === 'AES-GCM';
+  return hasTag(value, 'CryptoKey') && (value as CryptoKey).algorithm?.name === 'AES-GCM';
 }
 
 export function isSealedSecret(value: unknown): value is SealedSecret {
   if (typeof value !== 'object' || value === null) return false;
   const candidate = value as Partial<SealedSecret>;
-  return candidate.sealed === 'aes-gcm' && candidate.iv instanceof Uint8Array && candidate.data instanceof ArrayBuffer;
+  return candidate.sealed === 'aes-gcm' && hasTag(candidate.iv, 'Uint8Array') && hasTag(candidate.data, 'ArrayBuffer');
 }
 
 export class SecretBox {

@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Every check and test: lint, types, unit tests, the production build with
+# its budgets, and the end-to-end tests against the stand-in server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/lib/ensure-deps.sh
+ensure_node_modules
+ensure_chromium
+
+step() { printf '\n== %s\n' "$1"; }
+
+step "Lint"
+npx ng lint
+step "Server types"
+npx tsc -p server/tsconfig.json --noEmit
+step "Unit tests (Angular)"
+npx ng test --watch=false
+step "Unit tests (Node: pure modules and the stand-in server)"
+npx vitest run
+step "Production build and budgets"
+npx ng build --configuration production >/dev/null
+node scripts/check-lazy-chunks.mjs
+step "Stand-in build for the end-to-end tests"
+npx ng build --configuration standin >/dev/null
+node scripts/check-lazy-chunks.mjs
+step "End-to-end tests"
+npx vitest run --config e2e/vitest.config.ts

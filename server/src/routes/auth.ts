@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInOf } from '../auth/guard';
+import { UNMATCHABLE_HASH, verifyPassword } from '../auth/passwords';
+import { hashToken, newToken } from '../auth/tokens';
+import type { UserRow } from '../db/users';
+import type { ServerDeps } from '../deps';
+import { bodyObject, stringMember } from '../http/json-body';
+import { languageOf, translate } from '../i18n';
+
+/** Some accounts get their ids as texts of digits, as older servers sent them. */
+function idValue(user: UserRow, value: number): number | string {
+  return user.ids_as_text ? String(value) : value;
+}
+
+/** POST /auth/login: the only route that needs no session. A well-formed body always answers 200. */
+export function registerLoginRoute(app: FastifyInstance, deps: ServerDeps): void {
+  app.post('/auth/login', async (request) => {
+    const body = bodyObject(request);
+    const username = stringMember(body, 'username').trim();
+    const password = stringMember(body, 'password');
+
+    const user = deps.users.findByLogin(username);
+    const passwordMatches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
+    if (!user || !passwordMatches) {
+      return { ok: false, mensaje: translate('login_failed', languageOf(request.headers['x-lang'])) };
+    }
+
+    const token = newToken();
+    deps.sessions.create(user.id, hashToken(token), deps.nowSeconds(), deps.tokenTtlSeconds);
+    const tutor = deps.users.tutorOfUser(user.id);
+    return {
+      ok: true,
+      token,
+      id_usuario: idValue(user, user.id),
+      login: user.login,
+      rol: idValue(user, user.role_id),
+      key: user.key,
+      ...(tutor ? { data: tutor } : {}),
+      privacy: user.privacy_accepted,
+      terms: user.terms_accepted,
+    };
+  });
+}
+
+/** GET /auth/validaToken: the token guard has already refused a dead session. */
+export function registerSessionRoutes(app: FastifyInstance): void {
+  app.get('/auth/validaToken', async (request) => {
+    const { tutor } = signedInOf(request);
+    return tutor ? { ok: true, tutor } : { ok: true };
+  });
+}

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_SCHOOLS } from '../src/db/seed';
+import { API_KEY, expectFailure, login, startServer, type TestServer } from './fixture';
+
+const { ana } = DEMO_ACCOUNTS;
+const school = DEMO_SCHOOLS.miraflores.key;
+
+type Method = 'GET' | 'POST' | 'PUT';
+const API_ROUTES: { method: Method; url: string; headers?: Record<string, string>; payload?: object }[] = [
+  { method: 'POST', url: '/api/auth/login', payload: { username: ana.login, password: 'Demo1234' } },
+  { method: 'GET', url: '/api/auth/validaToken' },
+  { method: 'GET', url: '/api/dashboard', headers: { 'school-key': school } },
+  { method: 'PUT', url: '/api/users/updateLegal', payload: { type: 1, answer: 1 } },
+  { method: 'GET', url: '/api/school/getOneByTutor', headers: { 'tutor-key': ana.tutorKey } },
+  { method: 'GET', url: '/api/school/getAllByTutor', headers: { 'tutor-key': ana.tutorKey } },
+  { method: 'GET', url: '/api/school/getLegal?type=privacy', headers: { 'school-key': school } },
+  { method: 'GET', url: '/api/no/such/route' },
+];
+
+describe('API key', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = startServer();
+    token = (await login(server.app, ana)).token;
+  });
+  afterAll(() => server.close());
+
+  const keyCases = [
+    { name: 'missing', key: undefined },
+    { name: 'wrong', key: '3f0c9a4e-7b21-4d6a-9e58-2c1b7a9d4e61' },
+    { name: 'empty', key: '' },
+    { name: 'right key with extra text', key: `${API_KEY}0` },
+  ];
+  for (const route of API_ROUTES) {
+    for (const keyCase of keyCases) {
+      it(`${route.method} ${route.url} with the key ${keyCase.name} answers 401`, async () => {
+        const headers: Record<string, string> = { token, ...route.headers };
+        if (keyCase.key !== undefined) {
+          headers['x-api-key'] = keyCase.key;
+        }
+        const response = await server.app.inject({ method: route.method, url: route.url, headers, payload: route.payload });
+        expectFailure(response, 401);
+        expect(response.body).not.toContain('"token"');
+      });
+    }
+  }
+
+  it('lets a request with the key and a live session through', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/api/dashboard',
+      headers: { 'x-api-key': API_KEY, token, 'school-key': school },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('answers an unknown API route with a JSON 404, also when it looks like an operation of a known resource', async () => {
+    for (const url of ['/api/no/such/route', '/api/school/getEverything', '/api']) {
+      const response = await server.app.inject({ method: 'GET', url, headers: { 'x-api-key': API_KEY, token } });
+      expectFailure(response, 404);
+    }
+    const wrongMethod = await server.app.inject({ method: 'DELETE', url: '/api/auth/login', headers: { 'x-api-key': API_KEY } });
+    expectFailure(wrongMethod, 404);
+  });
+});
+
+describe('CORS preflight', () => {
+  let server: TestServer;
+  beforeAll(() => {
+    server = startServer();
+  });
+  afterAll(() => server.close());
+
+  const preflight = (origin: string) =>
+    server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/school/getOneByTutor',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'token,x-api-key,content-type,x-lang,tutor-key,school-key',
+      },
+    });
+
+  it.each(['http://localhost:4200', 'http://127.0.0.1:8100', 'http://localhost', 'capacitor://localhost'])(
+    'is answered without the API key for the local origin %s',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.statusCode).toBe(204);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      const allowed = String(response.headers['access-control-allow-headers']).split(/,\s*/);
+      expect(allowed).toEqual(
+        expect.arrayContaining(['token', 'x-api-key', 'content-type', 'x-lang', 'accept', 'school-key', 'tutor-key', 'student-key', 'id_record_file']),
+      );
+      expect(String(response.headers['access-control-allow-methods'])).toMatch(/PUT/);
+    },
+  );
+
+  it.each(['https://example.com', 'http://localhost.example.com', 'http://evil-localhost:4200'])(
+    'does not allow the foreign origin %s',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+
+  it('marks a refused request of a local page as readable, so the client sees the 401', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/auth/validaToken', headers: { origin: 'http://localhost:4200' } });
+    expect(response.statusCode).toBe(401);
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+  });
+});

@@ -1,0 +1,2 @@
+// Unit tests run in jsdom, which has no IndexedDB of its own.
+import 'fake-indexeddb/auto';
