@@ -53,7 +53,7 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_FILE: dbFile,
-      APP_DIR: join(REPO_ROOT, 'dist/vizudazov/browser'),
+      APP_DIR: process.env['E2E_APP_DIR'] ?? join(REPO_ROOT, 'dist/vizudazov/browser'),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
