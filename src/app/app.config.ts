@@ -43,7 +43,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([requestDecorator])),
     provideIonicAngular({ animated: true }),
     importProvidersFrom(IonicStorageModule.forRoot({ name: '__vizudazov', driverOrder: [Drivers.IndexedDB] })),
-    provideTranslateService({ fallbackLang: 'es' }),
+    // No fallback language here: setting one loads its catalogue at once, before the store is open.
+    provideTranslateService(),
     // The catalogues are packaged files, not server traffic: they skip the request decoration.
     provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true }),
     provideRouter(routes),

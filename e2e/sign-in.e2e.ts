@@ -1,0 +1,224 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { hashToken } from '../server/src/auth/tokens';
+import { translate } from '../server/src/i18n';
+import { AppUnderTest, fillInput, rawStore, startApp } from './support/app';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, DemoLogin, openLogin, signIn } from './support/flows';
+import { Language, chooseLoginLanguage, text } from './support/languages';
+import { recordToasts, toastsShown, waitForToast } from './support/toasts';
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Every request the page sends to the server's API, in order. */
+function recordApiRequests(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) sent.push(request);
+  });
+  return sent;
+}
+
+function apiPath(request: Request): string {
+  return new URL(request.url()).pathname;
+}
+
+const errorLines = (page: Page) => page.locator('app-login ion-note[data-error]');
+const submitButton = (page: Page) => page.locator('app-login ion-button.login__submit');
+
+/** Signs in and waits until the session has been stored and the home shell is shown. */
+async function signInToHome(page: Page, login: DemoLogin): Promise<string> {
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
+  await signIn(page, app.server.origin, login);
+  const { token } = (await (await answer).json()) as { token: string };
+  await page.locator('app-home ion-tab-bar').waitFor();
+  return token;
+}
+
+describe('sign-in', () => {
+  it('starts signed out on the login screen without a request to the server', async () => {
+    const page = await app.newPage();
+    const sent = recordApiRequests(page);
+    await page.goto(`${app.server.origin}/`);
+    await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+    await page.waitForLoadState('networkidle');
+
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(sent.map(apiPath)).toEqual([]);
+  });
+
+  it('shows "field_required" only once a field is left or the form submitted, and sends nothing', async () => {
+    const page = await app.newPage();
+    const sent = recordApiRequests(page);
+    await openLogin(page, app.server.origin);
+    const required = text('es', 'field_required');
+    expect(await errorLines(page).count()).toBe(0);
+
+    // Entering and leaving the user name marks only that field.
+    await page.locator('ion-input[formcontrolname="email"] input').click();
+    await page.locator('ion-input[formcontrolname="password"] input').click();
+    await page.locator('[data-error="email"]', { hasText: required }).waitFor();
+    expect(await page.locator('[data-error="password"]').count()).toBe(0);
+
+    // A submit marks both.
+    await submitButton(page).click();
+    await page.locator('[data-error="password"]', { hasText: required }).waitFor();
+    expect(await errorLines(page).allTextContents()).toEqual([required, required]);
+
+    // A user name of any form is enough for its field: no e-mail format check.
+    await fillInput(page, 'email', 'not an e-mail');
+    await page.locator('[data-error="email"]').waitFor({ state: 'detached' });
+    expect(await errorLines(page).allTextContents()).toEqual([required]);
+
+    await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+    await page.waitForLoadState('networkidle');
+    expect(sent.map(apiPath)).toEqual([]);
+    expect((await rawStore(page))['user']).toBeUndefined();
+  });
+
+  const refusals: readonly { language: Language; submit: 'enter' | 'button' }[] = [
+    { language: 'es', submit: 'enter' },
+    { language: 'en', submit: 'button' },
+  ];
+
+  it.each(refusals)('shows the server refusal of a wrong password in $language, sent once by $submit', async ({ language, submit }) => {
+    const page = await app.newPage();
+    await recordToasts(page);
+    const sent = recordApiRequests(page);
+    await openLogin(page, app.server.origin);
+    if (language !== 'es') await chooseLoginLanguage(page, 'es', language);
+
+    await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+    await fillInput(page, 'password', `${DEMO_PASSWORD}-wrong`);
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
+    if (submit === 'enter') await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+    else await submitButton(page).click();
+
+    const refusal = (await (await answer).json()) as { ok: boolean; mensaje: string };
+    expect(refusal.ok).toBe(false);
+    expect(refusal.mensaje).toBe(translate('login_failed', language));
+    expect(await waitForToast(page, refusal.mensaje)).toEqual({ message: refusal.mensaje, color: 'tertiary' });
+
+    expect(sent.map(apiPath)).toEqual(['/api/auth/login']);
+    expect((await sent[0].allHeaders())['x-lang']).toBe(language);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    const stored = await rawStore(page);
+    for (const key of ['user', 'token', 'tutor', 'school']) expect(stored[key]).toBeUndefined();
+  });
+
+  it('decorates requests before and after the login, following a change of language at once', async () => {
+    const page = await app.newPage();
+    const sent = recordApiRequests(page);
+    await openLogin(page, app.server.origin);
+
+    // A refused attempt in Spanish, then the language switched right before the next one.
+    await fillInput(page, 'email', DEMO_ACCOUNTS.luis.login);
+    await fillInput(page, 'password', `${DEMO_PASSWORD}-wrong`);
+    const refused = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
+    await submitButton(page).click();
+    await refused;
+    await chooseLoginLanguage(page, 'es', 'en');
+    await fillInput(page, 'password', DEMO_PASSWORD);
+    const accepted = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
+    await submitButton(page).click();
+    const { token } = (await (await accepted).json()) as { token: string };
+    await page.locator('app-home ion-tab-bar').waitFor();
+
+    const [spanishLogin, englishLogin, ...signedIn] = sent;
+    expect([apiPath(spanishLogin), apiPath(englishLogin)]).toEqual(['/api/auth/login', '/api/auth/login']);
+    expect(signedIn.map(apiPath)).toEqual(expect.arrayContaining(['/api/school/getOneByTutor', '/api/auth/validaToken']));
+
+    const before = await spanishLogin.allHeaders();
+    expect(before['x-api-key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(before['content-type']).toBe('application/json');
+    expect(before['accept']).toBe('application/json');
+    expect(before['x-lang']).toBe('es');
+    expect(before).not.toHaveProperty('token');
+
+    const switched = await englishLogin.allHeaders();
+    expect(switched['x-lang']).toBe('en');
+    expect(switched).not.toHaveProperty('token');
+
+    for (const request of signedIn) {
+      const headers = await request.allHeaders();
+      expect({ path: apiPath(request), token: headers['token'], lang: headers['x-lang'], apiKey: headers['x-api-key'] }).toEqual({
+        path: apiPath(request),
+        token,
+        lang: 'en',
+        apiKey: before['x-api-key'],
+      });
+    }
+  });
+
+  it('ends on the login screen without a toast when the server refuses the stored token', async () => {
+    const page = await app.newPage();
+    await recordToasts(page);
+    const token = await signInToHome(page, DEMO_ACCOUNTS.luis.login);
+
+    const db = new BetterSqlite3(app.server.dbFile);
+    try {
+      db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?').run(hashToken(token));
+    } finally {
+      db.close();
+    }
+
+    const validation = page.waitForResponse((response) => response.url().endsWith('/api/auth/validaToken'));
+    await page.reload();
+    expect((await validation).status()).toBe(401);
+    await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await toastsShown(page)).toEqual([]);
+    // The stored session stays until a new login replaces it.
+    expect((await rawStore(page))['user']).toMatchObject({ username: DEMO_ACCOUNTS.luis.login });
+  });
+
+  const unreachable: readonly { when: string; reach: (page: Page) => Promise<void> }[] = [
+    {
+      when: 'a stored session is checked at start',
+      reach: async (page) => {
+        await page.reload();
+      },
+    },
+    {
+      when: 'a login is sent',
+      reach: async (page) => {
+        await openLogin(page, app.server.origin);
+        await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+        await fillInput(page, 'password', DEMO_PASSWORD);
+        await submitButton(page).click();
+      },
+    },
+  ];
+
+  it.each(unreachable)('shows "internal_error" once and ends on login when the server cannot be reached as $when', async ({ when, reach }) => {
+    const page = await app.newPage();
+    await recordToasts(page);
+    const signedIn = when.startsWith('a stored session');
+    if (signedIn) await signInToHome(page, DEMO_ACCOUNTS.ana.login);
+
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', (request) => apiPath(request).startsWith('/api/'));
+    await reach(page);
+    await failed;
+    await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+    const message = text('es', 'internal_error');
+    await waitForToast(page, message);
+    await page.waitForLoadState('networkidle');
+
+    expect(await toastsShown(page)).toEqual([{ message, color: 'danger' }]);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    const user = (await rawStore(page))['user'];
+    if (signedIn) expect(user).toMatchObject({ username: DEMO_ACCOUNTS.ana.login });
+    else expect(user).toBeUndefined();
+  });
+});
