@@ -97,8 +97,11 @@ export class DashboardPage {
     const selection = await this.selectionGate.ensureSelection();
     if (!isSchoolSelection(selection)) return;
     this.selectedSchool.set(selection.school.key);
+    const answer = firstValueFrom(this.session.getCounters(selection.school.key));
+    // The greeting does not wait for the counters.
+    this.listenToTutorName();
     try {
-      const counters = await firstValueFrom(this.session.getCounters(selection.school.key));
+      const counters = await answer;
       void this.ui.hideLoading();
       if (!Array.isArray(counters)) throw new Error('The dashboard answer holds no counters');
       this.isLoaded.set(true);
@@ -107,7 +110,6 @@ export class DashboardPage {
       void this.ui.hideLoading();
       void this.ui.presentToastKey('error-getting-data', 'danger');
     }
-    this.listenToTutorName();
   }
 
   async loadSchools(): Promise<void> {

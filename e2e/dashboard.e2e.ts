@@ -1,0 +1,176 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DEMO_SCHOOLS } from '../server/src/db/seed';
+import { AppUnderTest, fillInput, rawStore, startApp } from './support/app';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, signIn } from './support/flows';
+import { createSecurityCode } from './support/security-code';
+
+const es: Record<string, string> = JSON.parse(
+  readFileSync(resolve(__dirname, '../src/assets/i18n/es.json'), 'utf8'),
+);
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+interface ShownCounter {
+  count: string;
+  name: string;
+  colour: string | null;
+}
+
+/** The counters the seed gives each tutor in a school: students, pickups, pickups waiting for approval. */
+function expectedCounters(students: number, pickups: number, waiting: number): ShownCounter[] {
+  return [
+    { count: String(students), name: es['students'], colour: 'primary' },
+    { count: String(pickups), name: es['pickups'], colour: 'success' },
+    { count: String(waiting), name: es['waiting_approval'], colour: 'info' },
+  ];
+}
+
+// Seed: ana has Mateo, Valentina and Santiago and pickups 501 to 505 (503 and 504 waiting) at Miraflores,
+// Lucía and Emiliano and pickups 506 and 507 (507 waiting) at Los Pinos; luis is assigned to Mateo and
+// Valentina and created pickups 503 to 505 at Miraflores.
+const ANA_AT_MIRAFLORES = expectedCounters(3, 5, 2);
+const ANA_AT_LOS_PINOS = expectedCounters(2, 2, 1);
+const LUIS_AT_MIRAFLORES = expectedCounters(2, 3, 2);
+
+const dashboard = (page: Page) => page.locator('app-dashboard');
+const selector = (page: Page) => dashboard(page).locator('ion-button.school-selector');
+const schoolsWindow = (page: Page) => page.locator('ion-modal.schools-window');
+
+async function shownCounters(page: Page): Promise<ShownCounter[]> {
+  const cards = dashboard(page).locator('ion-card[data-counter]');
+  const shown: ShownCounter[] = [];
+  for (const card of await cards.all()) {
+    shown.push({
+      count: ((await card.locator('.counter__count').textContent()) ?? '').trim(),
+      name: ((await card.locator('.counter__name').textContent()) ?? '').trim(),
+      colour: await card.getAttribute('color'),
+    });
+  }
+  return shown;
+}
+
+/** The greeting in the header bar and in the large title, with the blanks evened out. */
+async function greetings(page: Page): Promise<string[]> {
+  const titles = await dashboard(page).locator('ion-header ion-title').allTextContents();
+  return titles.map((title) => title.replace(/\s+/g, ' ').trim());
+}
+
+const greetingsFor = (name: string) => [`${es['welcome']}, ${name}`, `${es['welcome']}, ${name}`];
+
+async function storedSchoolKey(page: Page): Promise<unknown> {
+  const stored = (await rawStore(page))['school'] as { school?: { key?: unknown } } | undefined;
+  return stored?.school?.key;
+}
+
+describe('dashboard', () => {
+  it('greets the tutor, shows placeholders until the counters come and switches between her two schools', async () => {
+    const page = await app.newPage();
+    let requestSeen!: () => void;
+    const seen = new Promise<void>((done) => (requestSeen = done));
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    let held = false;
+    await page.route('**/api/dashboard', async (route) => {
+      if (!held) {
+        held = true;
+        requestSeen();
+        await released;
+      }
+      await route.continue();
+    });
+
+    await signIn(page, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    await seen;
+    await expect.poll(() => dashboard(page).locator('ion-card[data-placeholder]').count()).toBe(3);
+    expect(
+      await dashboard(page)
+        .locator('[data-placeholder] ion-skeleton-text.skeleton-text-animated')
+        .count(),
+    ).toBe(9);
+    expect(await dashboard(page).locator('ion-card[data-counter]').count()).toBe(0);
+    // The greeting does not wait for the counters.
+    await expect.poll(() => greetings(page)).toEqual(greetingsFor('Ana'));
+    release();
+
+    await expect.poll(() => shownCounters(page)).toEqual(ANA_AT_MIRAFLORES);
+    expect(await dashboard(page).locator('ion-card[data-placeholder]').count()).toBe(0);
+
+    await createSecurityCode(page, '4321');
+    await expect
+      .poll(() => selector(page).locator('.school-selector__name').textContent())
+      .toBe(DEMO_SCHOOLS.miraflores.name);
+    expect(await selector(page).locator('img').getAttribute('src')).toContain(
+      DEMO_SCHOOLS.miraflores.logo,
+    );
+
+    await selector(page).click();
+    await schoolsWindow(page).locator('ion-title', { hasText: es['select_school'] }).waitFor();
+    expect(await schoolsWindow(page).locator('ion-item h2').allTextContents()).toEqual([
+      DEMO_SCHOOLS.miraflores.name,
+      DEMO_SCHOOLS.losPinos.name,
+    ]);
+    await schoolsWindow(page)
+      .locator(`ion-item[data-school="${DEMO_SCHOOLS.losPinos.key}"]`)
+      .click();
+
+    await expect.poll(() => shownCounters(page)).toEqual(ANA_AT_LOS_PINOS);
+    await expect.poll(() => schoolsWindow(page).getAttribute('class')).not.toContain('show-modal');
+    expect((await selector(page).locator('.school-selector__name').textContent())?.trim()).toBe(
+      DEMO_SCHOOLS.losPinos.name,
+    );
+    expect(await storedSchoolKey(page)).toBe(DEMO_SCHOOLS.losPinos.key);
+
+    // The choice is kept: the app opened again starts in that school.
+    await page.reload();
+    await expect.poll(() => shownCounters(page)).toEqual(ANA_AT_LOS_PINOS);
+    await expect
+      .poll(() => selector(page).locator('.school-selector__name').textContent())
+      .toBe(DEMO_SCHOOLS.losPinos.name);
+  });
+
+  it('shows no school selector to a tutor with one school', async () => {
+    const page = await app.newPage();
+    const schoolsAnswer = page.waitForResponse((response) =>
+      response.url().endsWith('/api/school/getAllByTutor'),
+    );
+    await signIn(page, app.server.origin, DEMO_ACCOUNTS.luis.login);
+    const schools = (await (await schoolsAnswer).json()) as { schools: { key: string }[] };
+    expect(schools.schools.map((school) => school.key)).toEqual([DEMO_SCHOOLS.miraflores.key]);
+    await expect.poll(() => shownCounters(page)).toEqual(LUIS_AT_MIRAFLORES);
+    await expect.poll(() => greetings(page)).toEqual(greetingsFor('Luis'));
+    expect(await storedSchoolKey(page)).toBe(DEMO_SCHOOLS.miraflores.key);
+    expect(await selector(page).count()).toBe(0);
+  });
+
+  it('greets the tutor who signed in after a logout in the same run', async () => {
+    const page = await app.newPage();
+    await signIn(page, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    await createSecurityCode(page, '4321');
+    await expect.poll(() => greetings(page)).toEqual(greetingsFor('Ana'));
+
+    await page.locator('ion-tab-button[tab="menu-principal"]').click();
+    await page.locator('app-menu-principal ion-item[data-page="close"]').click();
+    await page.locator('ion-alert button', { hasText: es['aceptar'] }).click();
+    await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+    await fillInput(page, 'email', DEMO_ACCOUNTS.luis.login);
+    await fillInput(page, 'password', DEMO_PASSWORD);
+    await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+
+    await expect.poll(() => shownCounters(page)).toEqual(LUIS_AT_MIRAFLORES);
+    await expect.poll(() => greetings(page)).toEqual(greetingsFor('Luis'));
+    // The logout took the security code along: the new tutor is asked for one.
+    await page.locator('ion-modal.pin-modal app-pin-code').waitFor();
+  });
+});

@@ -1,0 +1,236 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import jsQR from 'jsqr';
+import { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { decryptEnvelope, parseDynamicCodeText } from '../src/app/dynamic-code/dynamic-code-reader';
+import { AppUnderTest, startApp } from './support/app';
+import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
+import { createSecurityCode, enterSecurityCode } from './support/security-code';
+
+const es: Record<string, string> = JSON.parse(
+  readFileSync(resolve(__dirname, '../src/assets/i18n/es.json'), 'utf8'),
+);
+
+const PIN = '2580';
+const WRONG_PIN = '1111';
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const screen = (page: Page) => page.locator('app-dinamico');
+const qrCanvas = (page: Page) => screen(page).locator('canvas[data-qr]');
+const placeholder = (page: Page) => screen(page).locator('img.code__placeholder');
+const countdown = (page: Page) => screen(page).locator('[data-countdown]');
+const pinDialog = (page: Page) => page.locator('ion-modal.pin-modal');
+const keypad = (page: Page) => pinDialog(page).locator('app-pin-code');
+
+const countdownText = (seconds: string) => `${seconds} ${es['seconds']}`;
+
+/** Signs in, creates the security code on the dashboard and opens the Dynamic tab. */
+async function openDynamicTab(page: Page, login: DemoLogin): Promise<void> {
+  await signIn(page, app.server.origin, login);
+  await createSecurityCode(page, PIN);
+  await page.locator('ion-tab-button[tab="dinamico"]').click();
+  await screen(page)
+    .locator('ion-button.code__generate', { hasText: es['dinamico-generar-codigo'] })
+    .waitFor();
+}
+
+async function askForCode(page: Page): Promise<void> {
+  await screen(page).locator('ion-button.code__generate').click();
+  await pinDialog(page)
+    .locator('ion-title', { hasText: /^\s*Modal\s*$/ })
+    .waitFor();
+  const prompt = keypad(page).locator('.pin__prompt');
+  await expect
+    .poll(async () => (await prompt.textContent())?.trim())
+    .toBe(es['confirm-ops-pincode']);
+}
+
+/** The text of the QR code as a reader would take it from a picture of the screen. */
+async function readQrCode(page: Page): Promise<string> {
+  const png = await qrCanvas(page).screenshot();
+  const pixels = await page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(
+      await (await fetch(`data:image/png;base64,${base64}`)).blob(),
+    );
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let binary = '';
+    for (const byte of data) binary += String.fromCharCode(byte);
+    return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
+  }, png.toString('base64'));
+  const decoded = jsQR(
+    new Uint8ClampedArray(Buffer.from(pixels.rgba, 'base64')),
+    pixels.width,
+    pixels.height,
+  );
+  if (!decoded) throw new Error('No QR code could be read from the screen');
+  return decoded.data;
+}
+
+function decryptedPayload(
+  text: string,
+  userKey: string,
+): { date: number; key: string; tutor_key?: string } {
+  return JSON.parse(decryptEnvelope(parseDynamicCodeText(text).envelope, userKey));
+}
+
+// With the page's clock paused, the app renders and animates only while the test runs the clock.
+function fakeNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+async function advanceTo(page: Page, when: number): Promise<void> {
+  const now = await fakeNow(page);
+  if (when < now) throw new Error(`The clock is already ${now - when} ms past the planned moment`);
+  await page.clock.runFor(when - now);
+}
+
+/** Runs the paused clock in short steps until the app shows what is awaited. */
+async function advanceUntil(page: Page, shown: () => Promise<boolean>): Promise<void> {
+  for (let step = 0; step < 40; step += 1) {
+    if (await shown()) return;
+    await page.clock.runFor(50);
+  }
+  throw new Error('The app did not get there within two seconds of its clock');
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await advanceUntil(page, () =>
+    page.locator(`ion-tab-button[tab="${tab}"].tab-selected`).isVisible(),
+  );
+}
+
+describe('dynamic code', () => {
+  it.each([
+    { who: 'ana.garcia, whose user id comes as text', account: DEMO_ACCOUNTS.ana },
+    { who: 'luis.martinez, a secondary tutor', account: DEMO_ACCOUNTS.luis },
+  ])(
+    'shows a QR code carrying the signed-in user encrypted under the user key: $who',
+    async ({ account }) => {
+      const page = await app.newPage();
+      await openDynamicTab(page, account.login);
+      await askForCode(page);
+      const before = Math.floor(Date.now() / 1000);
+      await enterSecurityCode(page, PIN);
+      await keypad(page).waitFor({ state: 'detached' });
+      await qrCanvas(page).waitFor({ state: 'visible' });
+      const after = Math.ceil(Date.now() / 1000);
+      expect(await placeholder(page).count()).toBe(0);
+      expect(await countdown(page).isVisible()).toBe(true);
+
+      const text = await readQrCode(page);
+      const [prefix, encodedId, encodedEnvelope, ...rest] = text.split(':');
+      expect(prefix).toBe('DINK');
+      expect(rest).toEqual([]);
+      expect(encodedId).toBe(Buffer.from(String(account.userId)).toString('base64'));
+      const envelopeText = Buffer.from(encodedEnvelope, 'base64').toString('utf8');
+      expect(encodedEnvelope).toBe(Buffer.from(envelopeText).toString('base64'));
+      expect(envelopeText).toMatch(
+        /^\{"ct":"[A-Za-z0-9+/]+={0,2}","iv":"[0-9a-f]{32}","s":"[0-9a-f]{16}"\}$/,
+      );
+
+      const { userId, envelope } = parseDynamicCodeText(text);
+      expect(userId).toBe(String(account.userId));
+      const payloadText = decryptEnvelope(envelope, account.userKey);
+      const payload: { date: number; key: string; tutor_key: string } = JSON.parse(payloadText);
+      expect(payloadText).toBe(
+        JSON.stringify({ date: payload.date, key: account.userKey, tutor_key: account.tutorKey }),
+      );
+      expect(payload.date).toBeGreaterThanOrEqual(before - 1);
+      expect(payload.date).toBeLessThanOrEqual(after);
+    },
+  );
+
+  it.each([
+    { third: 'a wrong code', digits: '2222' },
+    { third: 'the right code', digits: PIN },
+  ])('closes the dialog without a code after two wrong entries and $third', async ({ digits }) => {
+    const page = await app.newPage();
+    await openDynamicTab(page, DEMO_ACCOUNTS.ana.login);
+    await askForCode(page);
+
+    for (let wrong = 0; wrong < 2; wrong += 1) {
+      await enterSecurityCode(page, WRONG_PIN);
+      await keypad(page).locator('.pin__dots[data-filled="0"]').waitFor();
+    }
+    await page
+      .locator('ion-toast', { hasText: es['pincode-message-notSuccess'] })
+      .first()
+      .waitFor();
+    expect(await keypad(page).isVisible()).toBe(true);
+
+    await enterSecurityCode(page, digits);
+    await page.locator('ion-toast', { hasText: es['pincode-message-notVerify'] }).waitFor();
+    await keypad(page).waitFor({ state: 'detached' });
+    expect(await qrCanvas(page).isVisible()).toBe(false);
+    expect(await placeholder(page).isVisible()).toBe(true);
+    expect(await countdown(page).count()).toBe(0);
+  });
+
+  it('counts 30 seconds down, keeps its code through a change of tab, and restarts with a new code', async () => {
+    const page = await app.newPage();
+    await page.clock.install({ time: new Date('2027-01-11T07:30:00Z') });
+    await openDynamicTab(page, DEMO_ACCOUNTS.ana.login);
+    await askForCode(page);
+
+    // From here on time moves only when the test says so.
+    const produced = new Date('2027-01-11T08:00:00Z');
+    await page.clock.pauseAt(produced);
+    const t0 = produced.getTime();
+    await enterSecurityCode(page, PIN);
+    await page.clock.runFor(100);
+    expect(await countdown(page).textContent()).toBe(countdownText('30'));
+    await advanceUntil(page, async () => (await keypad(page).count()) === 0);
+    const first = await readQrCode(page);
+    const firstPayload = decryptedPayload(first, DEMO_ACCOUNTS.ana.userKey);
+    expect(firstPayload.date).toBe(t0 / 1000);
+
+    await openTab(page, 'pickups-listado');
+    await advanceTo(page, t0 + 9_500);
+    await openTab(page, 'dinamico');
+    await advanceTo(page, t0 + 10_500);
+    expect(await countdown(page).textContent()).toBe(countdownText('20'));
+    expect(await readQrCode(page)).toBe(first);
+
+    // A new code while the first one is still counting: one countdown, from 30 again.
+    await screen(page).locator('ion-button.code__generate').click();
+    await advanceUntil(page, () => keypad(page).locator('.pin__key').first().isVisible());
+    const t1 = await fakeNow(page);
+    await enterSecurityCode(page, PIN);
+    await page.clock.runFor(100);
+    expect(await countdown(page).textContent()).toBe(countdownText('30'));
+    await advanceUntil(page, async () => (await keypad(page).count()) === 0);
+    const second = await readQrCode(page);
+    expect(second).not.toBe(first);
+    expect(decryptedPayload(second, DEMO_ACCOUNTS.ana.userKey).date).toBeGreaterThanOrEqual(
+      firstPayload.date + 10,
+    );
+
+    await advanceTo(page, t1 + 21_500);
+    expect(await countdown(page).textContent()).toBe(countdownText('09'));
+    expect(await qrCanvas(page).isVisible()).toBe(true);
+    expect(await readQrCode(page)).toBe(second);
+
+    await advanceTo(page, t1 + 30_500);
+    expect(await qrCanvas(page).isVisible()).toBe(false);
+    expect(await countdown(page).count()).toBe(0);
+    expect(await placeholder(page).isVisible()).toBe(true);
+    expect((await screen(page).locator('.code__hint').textContent())?.trim()).toBe(
+      es['dinamico-header'],
+    );
+  });
+});
