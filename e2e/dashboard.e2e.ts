@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEMO_SCHOOLS } from '../server/src/db/seed';
+import { CATALOGUES } from './support/languages';
 import { AppUnderTest, fillInput, rawStore, startApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, signIn } from './support/flows';
 import { createSecurityCode } from './support/security-code';
 
-const es: Record<string, string> = JSON.parse(
-  readFileSync(resolve(__dirname, '../src/assets/i18n/es.json'), 'utf8'),
-);
+const es = CATALOGUES.es;
 
 let app: AppUnderTest;
 

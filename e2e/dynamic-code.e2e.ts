@@ -1,17 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import jsQR from 'jsqr';
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { decryptEnvelope, parseDynamicCodeText } from '../src/app/dynamic-code/dynamic-code-reader';
+import { CATALOGUES } from './support/languages';
 import { AppUnderTest, startApp } from './support/app';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
 import { createSecurityCode, enterSecurityCode } from './support/security-code';
 
-const es: Record<string, string> = JSON.parse(
-  readFileSync(resolve(__dirname, '../src/assets/i18n/es.json'), 'utf8'),
-);
+const es = CATALOGUES.es;
 
 const PIN = '2580';
 const WRONG_PIN = '1111';

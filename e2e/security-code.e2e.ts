@@ -1,14 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { CATALOGUES } from './support/languages';
 import { AppUnderTest, rawStore, startApp } from './support/app';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
 
-const es: Record<string, string> = JSON.parse(
-  readFileSync(resolve(__dirname, '../src/assets/i18n/es.json'), 'utf8'),
-);
+const es = CATALOGUES.es;
 
 let app: AppUnderTest;
 
