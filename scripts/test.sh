@@ -11,8 +11,9 @@ step() { printf '\n== %s\n' "$1"; }
 
 step "Lint"
 npx ng lint
-step "Server types"
+step "Types of the server and the end-to-end tests"
 npx tsc -p server/tsconfig.json --noEmit
+npx tsc -p e2e/tsconfig.json
 step "Unit tests (Angular)"
 npx ng test --watch=false
 step "Unit tests (Node: pure modules and the stand-in server)"
