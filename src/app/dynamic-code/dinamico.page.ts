@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  afterNextRender,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,20 +19,30 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { time } from 'ionicons/icons';
-import { toCanvas } from 'qrcode';
 
 import { PinCodeView } from '../access/pin-code/pin-code.view';
 import { TranslationService } from '../core/i18n/translation.service';
 import { UsuarioService } from '../core/session/usuario.service';
 import { Countdown, twoDigits } from './countdown';
 import { produceDynamicCode } from './dynamic-code-cipher';
+import { drawQrCode, warmUpDynamicCode } from './qr-drawing';
 
 const CODE_LIFETIME_SECONDS = 30;
 
 /** The QR code shown at the school gate, produced offline after the security code. */
 @Component({
   selector: 'app-dinamico',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonModal, PinCodeView, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonModal,
+    PinCodeView,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dinamico.page.html',
   styleUrl: './dinamico.page.scss',
@@ -32,6 +52,7 @@ export class DinamicoPage implements OnDestroy {
   private readonly translation = inject(TranslationService);
   private readonly qrCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('qr');
   private readonly countdown = new Countdown();
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   protected encodeData = '';
   protected readonly qrGenerated = signal(false);
@@ -43,6 +64,8 @@ export class DinamicoPage implements OnDestroy {
 
   constructor() {
     addIcons({ time });
+    // While the tutor opens the keypad and types, so that "ok" draws at once.
+    afterNextRender(() => whenIdle(warmUpDynamicCode));
   }
 
   ngOnDestroy(): void {
@@ -65,9 +88,7 @@ export class DinamicoPage implements OnDestroy {
       { userId, userKey: this.session.user_key ?? '', tutorKey: this.session.tutor_key },
       new Date(),
     );
-    toCanvas(this.qrCanvas().nativeElement, this.encodeData, { width: 180, errorCorrectionLevel: 'M', margin: 2 }, () => {
-      // Drawn synchronously; a failure leaves the previous drawing.
-    });
+    drawQrCode(this.qrCanvas().nativeElement, this.encodeData);
     this.qrGenerated.set(true);
     this.runTimer.set(true);
     this.countdown.start(
@@ -81,5 +102,13 @@ export class DinamicoPage implements OnDestroy {
         this.qrGenerated.set(false);
       },
     );
+    // On screen in this task, not at the next scheduled check.
+    this.changeDetector.detectChanges();
   }
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => task(), { timeout: 2000 });
+  else setTimeout(task, 200);
 }
