@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
+import { UiService } from './core/i18n/ui.service';
+import { whenIdle } from './core/scheduling/when-idle';
 import { StorageService } from './core/storage/storage.service';
 
 @Component({
@@ -29,4 +31,10 @@ import { StorageService } from './core/storage/storage.service';
 })
 export class App {
   protected readonly storage = inject(StorageService);
+
+  constructor() {
+    const ui = inject(UiService);
+    // After the first screen: messages must not depend on the network later.
+    afterNextRender(() => whenIdle(() => ui.preload()));
+  }
 }

@@ -22,6 +22,7 @@ import { time } from 'ionicons/icons';
 
 import { PinCodeView } from '../access/pin-code/pin-code.view';
 import { TranslationService } from '../core/i18n/translation.service';
+import { whenIdle } from '../core/scheduling/when-idle';
 import { UsuarioService } from '../core/session/usuario.service';
 import { Countdown, twoDigits } from './countdown';
 import { produceDynamicCode } from './dynamic-code-cipher';
@@ -105,10 +106,4 @@ export class DinamicoPage implements OnDestroy {
     // On screen in this task, not at the next scheduled check.
     this.changeDetector.detectChanges();
   }
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => task(), { timeout: 2000 });
-  else setTimeout(task, 200);
 }

@@ -1,23 +1,33 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { TranslationService } from './translation.service';
 
 export type ToastColour = 'danger' | 'rerazurid' | 'tertiary' | 'success';
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
-/** The toast and busy indicator that every screen uses to talk to the user. */
+/**
+ * The toast and busy indicator that every screen uses to talk to the user.
+ * Their components load with the first toast or indicator, not with the app.
+ */
 @Injectable({ providedIn: 'root' })
 export class UiService {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly translation = inject(TranslationService);
+  private toastController: Promise<ToastController> | null = null;
+  private loadingController: Promise<LoadingController> | null = null;
   private closeText = 'close';
+
+  /** Loads the components ahead of need, so that a message still shows once the network is gone. */
+  preload(): void {
+    void this.toasts();
+    void this.loadings();
+  }
 
   async presentToast(message: string, color: ToastColour, position: ToastPosition = 'top', duration = 2000): Promise<void> {
     this.closeText = this.translation.instant('close');
-    const toast = await this.toasts.create({
+    const toast = await (await this.toasts()).create({
       message,
       color,
       position,
@@ -33,12 +43,26 @@ export class UiService {
   }
 
   async showLoading(message = ''): Promise<void> {
-    const loading = await this.loadings.create(message ? { message } : {});
+    const loading = await (await this.loadings()).create(message ? { message } : {});
     await loading.present();
   }
 
   async hideLoading(): Promise<void> {
-    const top = await this.loadings.getTop();
+    // No indicator can be showing before the first one was asked for.
+    if (!this.loadingController) return;
+    const top = await (await this.loadingController).getTop();
     if (top) await top.dismiss();
+  }
+
+  private toasts(): Promise<ToastController> {
+    this.toastController ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    return this.toastController;
+  }
+
+  private loadings(): Promise<LoadingController> {
+    this.loadingController ??= import('@ionic/angular/loading-controller').then((m) =>
+      this.injector.get(m.LoadingController),
+    );
+    return this.loadingController;
   }
 }

@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { TranslationService } from './translation.service';
+import { UiService } from './ui.service';
+
+/** Stand-ins for Ionic's overlay controllers that record what they are asked to show. */
+function fakeControllers() {
+  const present = vi.fn(async () => undefined);
+  const dismiss = vi.fn(async () => true);
+  const toasts = { create: vi.fn(async () => ({ present })) };
+  let top: { dismiss: typeof dismiss } | undefined;
+  const loadings = {
+    create: vi.fn(async () => ({
+      present: async () => {
+        top = { dismiss };
+      },
+    })),
+    getTop: vi.fn(async () => top),
+  };
+  return { toasts, loadings, present, dismiss };
+}
+
+function start() {
+  const fakes = fakeControllers();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ToastController, useValue: fakes.toasts },
+      { provide: LoadingController, useValue: fakes.loadings },
+      { provide: TranslationService, useValue: { instant: (key: string) => `«${key}»` } },
+    ],
+  });
+  return { ui: TestBed.inject(UiService), ...fakes };
+}
+
+describe('UiService', () => {
+  it('shows a toast at the top for two seconds with one close button labelled with "close"', async () => {
+    const { ui, toasts, present } = start();
+    await ui.presentToast('Guardado', 'success');
+    expect(toasts.create).toHaveBeenCalledWith({
+      message: 'Guardado',
+      color: 'success',
+      position: 'top',
+      duration: 2000,
+      buttons: [{ text: '«close»', role: 'cancel' }],
+    });
+    expect(present).toHaveBeenCalledOnce();
+  });
+
+  it('looks a catalogue key up and appends the suffix', async () => {
+    const { ui, toasts } = start();
+    await ui.presentToastKey('not_items_display', 'rerazurid', ' 101');
+    expect(toasts.create).toHaveBeenCalledWith(expect.objectContaining({ message: '«not_items_display» 101', color: 'rerazurid' }));
+  });
+
+  it('hides the busy indicator it showed, and does nothing when none was ever asked for', async () => {
+    const { ui, loadings, dismiss } = start();
+    await ui.hideLoading();
+    expect(loadings.getTop).not.toHaveBeenCalled();
+
+    await ui.showLoading();
+    await ui.hideLoading();
+    expect(loadings.create).toHaveBeenCalledWith({});
+    expect(dismiss).toHaveBeenCalledOnce();
+  });
+});
