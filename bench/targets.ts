@@ -1,0 +1,80 @@
+// The figures the client is held to, checked on the medians of a run. They never fail the run.
+import { SETTINGS } from './lib/options';
+import { heading, kb, ms, table } from './lib/report';
+import { Results, TargetCheck } from './results';
+
+export const TARGETS = {
+  initialTotalKb: 850,
+  lazyChunkKb: 200,
+  /** The app's first screen against the reference tabs app's, timed the same way in the same run. */
+  firstScreenFactor: 1.3,
+  /** The reference's first screen as measured elsewhere, by another method: for information only. */
+  firstScreenElsewhereMs: 700,
+  qrAfterOkMs: 16,
+};
+
+export function checkTargets(results: Results): TargetCheck[] {
+  const checks: TargetCheck[] = [];
+  if (results.size) {
+    const { total, largestLazyChunk } = results.size;
+    checks.push({
+      target: `initial total ≤ ${TARGETS.initialTotalKb} kB raw`,
+      measured: `${kb(total.raw)} kB (${kb(total.gzip)} kB gzip)`,
+      met: total.raw <= TARGETS.initialTotalKb * 1000,
+    });
+    if (largestLazyChunk) {
+      checks.push({
+        target: `largest lazy chunk ≤ ${TARGETS.lazyChunkKb} kB raw`,
+        measured: `${kb(largestLazyChunk.raw)} kB (${largestLazyChunk.file})`,
+        met: largestLazyChunk.raw <= TARGETS.lazyChunkKb * 1000,
+      });
+    }
+  }
+  const rate = SETTINGS.throttleRate;
+  const throttled = results.firstScreen?.find((result) => result.rate === rate);
+  const floor = results.reference?.firstScreen.find((result) => result.rate === rate);
+  if (throttled && floor) {
+    const app = throttled.firstScreen.median;
+    const reference = floor.firstScreen.median;
+    const limit = reference * TARGETS.firstScreenFactor;
+    checks.push({
+      target: `first screen at ${rate}x ≤ ${TARGETS.firstScreenFactor} × reference median (same method) = ${ms(limit)} ms (median)`,
+      measured: `${ms(app)} ms (reference ${ms(reference)} ms; ${(app / reference).toFixed(2)}×)`,
+      met: app <= limit,
+    });
+  }
+  if (throttled) {
+    const limit = TARGETS.firstScreenElsewhereMs * TARGETS.firstScreenFactor;
+    checks.push({
+      target: `for information: first screen at ${rate}x ≤ ${TARGETS.firstScreenFactor} × ${TARGETS.firstScreenElsewhereMs} ms = ${limit} ms (a reference measured elsewhere, another method)`,
+      measured: `${ms(throttled.firstScreen.median)} ms`,
+      met: throttled.firstScreen.median <= limit,
+      informational: true,
+    });
+  }
+  for (const series of results.dynamicCode?.series.filter((s) => s.rate === 1) ?? []) {
+    checks.push({
+      target: `QR shown ≤ ${TARGETS.qrAfterOkMs} ms after the last tap, unthrottled, ${series.series === 'first' ? "tab's first code" : 'another code'} (median)`,
+      measured: `${ms(series.tapToShown.median)} ms (next frame ${ms(series.tapToFrame.median)} ms; from the "ok" ${ms(series.codeStartToShown.median)} ms)`,
+      met: series.tapToShown.median <= TARGETS.qrAfterOkMs,
+    });
+  }
+  return checks;
+}
+
+export function printTargets(checks: readonly TargetCheck[]): void {
+  heading('Targets');
+  const verdict = (check: TargetCheck): string =>
+    check.informational
+      ? `(${check.met ? 'within' : 'over'}; not judged)`
+      : check.met
+        ? 'yes'
+        : 'NO';
+  console.log(
+    table(
+      ['target', 'measured', 'met'],
+      checks.map((check) => [check.target, check.measured, verdict(check)]),
+      [false, false, false],
+    ),
+  );
+}
