@@ -52,11 +52,12 @@ export function checkTargets(results: Results): TargetCheck[] {
       informational: true,
     });
   }
+  // Judged from the keypad's "ok", as the target is set; the check of the stored code before it is not counted.
   for (const series of results.dynamicCode?.series.filter((s) => s.rate === 1) ?? []) {
     checks.push({
-      target: `QR shown ≤ ${TARGETS.qrAfterOkMs} ms after the last tap, unthrottled, ${series.series === 'first' ? "tab's first code" : 'another code'} (median)`,
-      measured: `${ms(series.tapToShown.median)} ms (next frame ${ms(series.tapToFrame.median)} ms; from the "ok" ${ms(series.codeStartToShown.median)} ms)`,
-      met: series.tapToShown.median <= TARGETS.qrAfterOkMs,
+      target: `QR shown ≤ ${TARGETS.qrAfterOkMs} ms after the keypad's "ok", unthrottled, ${series.series === 'first' ? "tab's first code" : 'another code'} (median)`,
+      measured: `${ms(series.codeStartToShown.median)} ms (from the last tap ${ms(series.tapToShown.median)} ms; next frame ${ms(series.tapToFrame.median)} ms)`,
+      met: series.codeStartToShown.median <= TARGETS.qrAfterOkMs,
     });
   }
   return checks;

@@ -11,9 +11,10 @@ step() { printf '\n== %s\n' "$1"; }
 
 step "Lint"
 npx ng lint
-step "Types of the server and the end-to-end tests"
+step "Types of the server, the end-to-end tests and the benchmark"
 npx tsc -p server/tsconfig.json --noEmit
 npx tsc -p e2e/tsconfig.json
+npx tsc -p bench/tsconfig.json
 step "Unit tests (Angular)"
 npx ng test --watch=false
 step "Unit tests (Node: pure modules and the stand-in server)"
