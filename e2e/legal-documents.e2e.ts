@@ -102,6 +102,14 @@ function recordAnswers(page: Page): unknown[] {
   return answers;
 }
 
+/** A new page, toasts and legal answers recorded, for a user whose two documents are both pending. */
+async function freshPageWithBothPending(login: DemoLogin): Promise<{ page: Page; answers: unknown[] }> {
+  setAcceptance(login, 0, 0);
+  const page = await app.newPage();
+  await recordToasts(page);
+  return { page, answers: recordAnswers(page) };
+}
+
 async function waitForHome(page: Page): Promise<void> {
   await page.locator('app-home ion-tab-bar').waitFor();
   await page.waitForURL('**/home/dashboard');
@@ -117,10 +125,7 @@ describe('legal documents', () => {
 
   it('leads a user with both documents pending through the privacy notice and the terms into the home shell', async () => {
     const { login } = DEMO_ACCOUNTS.sofia;
-    setAcceptance(login, 0, 0);
-    const page = await app.newPage();
-    await recordToasts(page);
-    const answers = recordAnswers(page);
+    const { page, answers } = await freshPageWithBothPending(login);
 
     await signIn(page, app.server.origin, login);
     await answer(await expectDocumentShown(page, 'privacy', miraflores.id), true);
@@ -141,10 +146,7 @@ describe('legal documents', () => {
 
   it('logs out on a decline, and the next login starts again at the document still pending', async () => {
     const { login } = DEMO_ACCOUNTS.sofia;
-    setAcceptance(login, 0, 0);
-    const page = await app.newPage();
-    await recordToasts(page);
-    const answers = recordAnswers(page);
+    const { page, answers } = await freshPageWithBothPending(login);
 
     // Declining the privacy notice.
     await signIn(page, app.server.origin, login);
