@@ -1,4 +1,5 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 import { launchChromium, phoneContext } from './browser';
 import { StandInServer, startStandInServer } from './stand-in-server';
@@ -35,6 +36,24 @@ export async function startApp(): Promise<AppUnderTest> {
       await browser.close();
       await server.stop();
     },
+  };
+}
+
+/**
+ * Starts the app for the calling test file before its first test and stops it
+ * after its last one; the getter gives the running app inside the tests.
+ */
+export function useApp(): () => AppUnderTest {
+  let app: AppUnderTest | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (!app) throw new Error('The app under test is not running');
+    return app;
   };
 }
 

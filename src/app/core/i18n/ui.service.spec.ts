@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -64,5 +65,26 @@ describe('UiService', () => {
     await ui.hideLoading();
     expect(loadings.create).toHaveBeenCalledWith({});
     expect(dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('shows a failure by the screen\'s rule, and the server\'s refusal text for 3.5 s in "danger"', async () => {
+    const { ui, toasts } = start();
+    await ui.presentFailure(new HttpErrorResponse({ status: 404 }), { notFoundIn: 'http', notFoundSuffix: ' 101' });
+    expect(toasts.create).toHaveBeenLastCalledWith(expect.objectContaining({ message: '«not_items_display» 101', color: 'rerazurid' }));
+    await ui.presentServerText('El contacto ya existe');
+    expect(toasts.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'El contacto ya existe', color: 'danger', position: 'top', duration: 3500 }),
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['blanks', '   '],
+    ['an object', { text: 'x' }],
+    ['nothing', undefined],
+  ])('shows the fallback text for a refusal with %s', async (_name, text) => {
+    const { ui, toasts } = start();
+    await ui.presentServerText(text, 'user-password-invalid');
+    expect(toasts.create).toHaveBeenLastCalledWith(expect.objectContaining({ message: '«user-password-invalid»', color: 'danger' }));
   });
 });

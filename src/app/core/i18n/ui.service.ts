@@ -2,6 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
+import { shownText } from '../http/shown-value';
+import { FailureToastRule, SERVER_TEXT_DURATION_MS, failureToast } from './failure-toast';
 import { TranslationService } from './translation.service';
 
 export type ToastColour = 'danger' | 'rerazurid' | 'tertiary' | 'success';
@@ -40,6 +42,22 @@ export class UiService {
   /** A toast whose message is a catalogue key. */
   presentToastKey(key: string, color: ToastColour, suffix = ''): Promise<void> {
     return this.presentToast(this.translation.instant(key) + suffix, color);
+  }
+
+  /** The toast for a failed request, by the screen's rule. */
+  presentFailure(failure: unknown, rule: FailureToastRule): Promise<void> {
+    const toast = failureToast(failure, rule);
+    return this.presentToastKey(toast.key, toast.colour, toast.suffix);
+  }
+
+  /**
+   * A refusal (`ok` false) in the server's own words, in "danger" for 3.5 s.
+   * An empty or malformed text would make an empty toast, so the catalogue
+   * text of `fallbackKey` shows instead.
+   */
+  presentServerText(text: unknown, fallbackKey = 'error-getting-data'): Promise<void> {
+    const shown = shownText(text).trim() ? shownText(text) : this.translation.instant(fallbackKey);
+    return this.presentToast(shown, 'danger', 'top', SERVER_TEXT_DURATION_MS);
   }
 
   async showLoading(message = ''): Promise<void> {
