@@ -1,5 +1,4 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { describe, expect, it } from 'vitest';
 
 import { FailureToastRule, failureToast } from './failure-toast';
 
