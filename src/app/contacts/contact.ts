@@ -1,5 +1,5 @@
 import { orderedMembers } from '../core/records/ordered-members';
-import { Identifier, isIdentifier, isRecord } from '../core/records/record-value';
+import { Identifier, isIdentifiedRecord } from '../core/records/record-value';
 
 /**
  * A pickup contact of the tutor, kept as it arrives; only `id` is checked at
@@ -16,7 +16,7 @@ export interface Contact {
 }
 
 export function isContact(value: unknown): value is Contact {
-  return isRecord(value) && isIdentifier(value['id']);
+  return isIdentifiedRecord(value);
 }
 
 /** The five members a contact form sends, in their order. */

@@ -1,12 +1,12 @@
 import { orderedMembers } from '../core/records/ordered-members';
-import { Identifier, isIdentifier, isRecord } from '../core/records/record-value';
+import { Identifier, isIdentifiedRecord } from '../core/records/record-value';
 import { Tutor } from '../core/session/tutor-record';
 
 /** A tutor record as the server lists it: with the `id` that the paths and assignments use. */
 export type IdentifiedTutor = Tutor & { readonly id: Identifier };
 
 export function isTutor(value: unknown): value is IdentifiedTutor {
-  return isRecord(value) && isIdentifier(value['id']);
+  return isIdentifiedRecord(value);
 }
 
 /** Automatic approval is on for 1, "1" and true; every other value is off. */

@@ -1,4 +1,4 @@
-import { Identifier, isIdentifier, isRecord, numericValue } from '../core/records/record-value';
+import { Identifier, isIdentifiedRecord, isIdentifier, isRecord, numericValue } from '../core/records/record-value';
 
 /**
  * One pickup as the server lists it, kept as it arrives. Only `id` is
@@ -34,7 +34,7 @@ export interface Pickup {
 }
 
 export function isPickup(value: unknown): value is Pickup {
-  return isRecord(value) && isIdentifier(value['id']);
+  return isIdentifiedRecord(value);
 }
 
 /** Approval status codes of `pickup_approved`. */

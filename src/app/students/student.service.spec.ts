@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { OperationCase, operationTable } from '../../testing/operation-table';
 import { apiAddress } from '../core/config/app-settings';
 import { SettingsService } from './settings.service';
-import { Student } from './student';
+import { STUDENT_DATA_FIELDS, Student } from './student';
 import { StudentService } from './student.service';
 
 const url = (operation: string) => apiAddress('students', operation);
@@ -116,6 +116,17 @@ const CASES: OperationCase<StudentService>[] = [
     },
     answer: { ok: true, student: { ...ANA, curp: 'GAPA120304' } },
     result: { ok: true, student: { ...ANA, curp: 'GAPA120304' } },
+    log: GET_DATA,
+  },
+  {
+    name: 'updateStudent of a record without a record file',
+    call: (students) => students.updateStudent('stk-9', '9', null, {}),
+    method: 'PUT',
+    url: url('update/9'),
+    headers: [STUDENT_KEY],
+    body: { Students: Object.fromEntries(STUDENT_DATA_FIELDS.map((field) => [field, null])) },
+    answer: { ok: false, errors: 'CURP inválida' },
+    result: { ok: false, errors: 'CURP inválida', student: undefined },
     log: GET_DATA,
   },
   {

@@ -7,7 +7,7 @@ import { ErrorHandlerService } from '../core/http/error-handler.service';
 import { withKeyHeader } from '../core/http/key-headers';
 import { logFailure } from '../core/http/log-failure';
 import { ResultAnswer, listMember, recordMember, resultAnswer } from '../core/records/answer-members';
-import { Identifier, idSegment, isRecord } from '../core/records/record-value';
+import { Identifier, idSegment, isIdentifier, isRecord } from '../core/records/record-value';
 import { IdentifiedTutor, isTutor } from '../contacts/tutor';
 import { Extracurricular, PhotoStatus, Student, StudentDataField, isStudent, photoStatus, studentDataBody } from './student';
 
@@ -93,10 +93,11 @@ export class StudentService {
   updateStudent(
     studentKey: string,
     studentId: Identifier,
-    recordFileId: Identifier | null | undefined,
+    /** The student's `id_school_record_file`, as the record holds it. */
+    recordFileId: unknown,
     fields: Partial<Record<StudentDataField, string | null>>,
   ): Observable<StudentUpdateAnswer> {
-    const headers = withKeyHeader('id_record_file', recordFileId, studentHeaders(studentKey));
+    const headers = withKeyHeader('id_record_file', isIdentifier(recordFileId) ? recordFileId : null, studentHeaders(studentKey));
     return this.http.put<unknown>(address(`update/${idSegment(studentId)}`), { Students: studentDataBody(fields) }, { headers }).pipe(
       map((answer) => ({ ...resultAnswer(answer), student: recordMember(answer, 'student', isStudent) })),
       logFailure(this.errors, 'get', DATA_LOG),

@@ -1,5 +1,5 @@
 import { orderedMembers } from '../core/records/ordered-members';
-import { Identifier, isIdentifier, isRecord, numericValue } from '../core/records/record-value';
+import { Identifier, isIdentifiedRecord, isRecord, numericValue } from '../core/records/record-value';
 
 /**
  * One student as the server sends it, kept as it arrives (the flags come as
@@ -40,7 +40,7 @@ export interface Student {
 }
 
 export function isStudent(value: unknown): value is Student {
-  return isRecord(value) && isIdentifier(value['id']);
+  return isIdentifiedRecord(value);
 }
 
 /** The eleven fields a tutor may change, in the order the update sends them. */

@@ -98,6 +98,9 @@ export class ListLoad<T> {
 /**
  * A list load for a screen, made in its injection context (a field
  * initialiser): answers that arrive after the screen is destroyed are dropped.
+ *
+ *   protected readonly contacts = listLoad<Contact>({ placeholders: 10, failureToast: CONTACTS_RULE, order: byName });
+ *   ionViewWillEnter() { void this.contacts.load(async () => firstValueFrom(this.service.getByTutor(await schoolKey()))); }
  */
 export function listLoad<T>(options: ListLoadOptions<T>): ListLoad<T> {
   const load = new ListLoad<T>(options, inject(UiService));

@@ -10,6 +10,11 @@ export function isIdentifier(value: unknown): value is Identifier {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
+/** A record as the server lists it: an object with the `id` that paths and choices use. */
+export function isIdentifiedRecord(value: unknown): value is Record<string, unknown> & { readonly id: Identifier } {
+  return isRecord(value) && isIdentifier(value['id']);
+}
+
 /**
  * The numeric value of a number or of a numeric text, so that the server may
  * send status codes, types and ids either way; null for anything else.
