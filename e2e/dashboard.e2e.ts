@@ -1,23 +1,15 @@
 import { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { DEMO_SCHOOLS } from '../server/src/db/seed';
 import { CATALOGUES } from './support/languages';
-import { AppUnderTest, fillInput, rawStore, startApp } from './support/app';
+import { fillInput, rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, signIn } from './support/flows';
 import { createSecurityCode } from './support/security-code';
 
 const es = CATALOGUES.es;
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 interface ShownCounter {
   count: string;
@@ -73,7 +65,7 @@ async function storedSchoolKey(page: Page): Promise<unknown> {
 
 describe('dashboard', () => {
   it('greets the tutor, shows placeholders until the counters come and switches between her two schools', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     let requestSeen!: () => void;
     const seen = new Promise<void>((done) => (requestSeen = done));
     let release!: () => void;
@@ -88,7 +80,7 @@ describe('dashboard', () => {
       await route.continue();
     });
 
-    await signIn(page, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await seen;
     await expect.poll(() => dashboard(page).locator('ion-card[data-placeholder]').count()).toBe(3);
     expect(
@@ -138,11 +130,11 @@ describe('dashboard', () => {
   });
 
   it('shows no school selector to a tutor with one school', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const schoolsAnswer = page.waitForResponse((response) =>
       response.url().endsWith('/api/school/getAllByTutor'),
     );
-    await signIn(page, app.server.origin, DEMO_ACCOUNTS.luis.login);
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.luis.login);
     const schools = (await (await schoolsAnswer).json()) as { schools: { key: string }[] };
     expect(schools.schools.map((school) => school.key)).toEqual([DEMO_SCHOOLS.miraflores.key]);
     await expect.poll(() => shownCounters(page)).toEqual(LUIS_AT_MIRAFLORES);
@@ -152,8 +144,8 @@ describe('dashboard', () => {
   });
 
   it('greets the tutor who signed in after a logout in the same run', async () => {
-    const page = await app.newPage();
-    await signIn(page, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    const page = await app().newPage();
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await createSecurityCode(page, '4321');
     await expect.poll(() => greetings(page)).toEqual(greetingsFor('Ana'));
 

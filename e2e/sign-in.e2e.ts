@@ -1,23 +1,15 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { hashToken } from '../server/src/auth/tokens';
 import { translate } from '../server/src/i18n';
-import { AppUnderTest, fillInput, rawStore, startApp } from './support/app';
+import { fillInput, rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DemoLogin, openLogin, signIn } from './support/flows';
 import { Language, chooseLoginLanguage, text } from './support/languages';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 /** Every request the page sends to the server's API, in order. */
 function recordApiRequests(page: Page): Request[] {
@@ -38,7 +30,7 @@ const submitButton = (page: Page) => page.locator('app-login ion-button.login__s
 /** Signs in and waits until the session has been stored and the home shell is shown. */
 async function signInToHome(page: Page, login: DemoLogin): Promise<string> {
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
-  await signIn(page, app.server.origin, login);
+  await signIn(page, app().server.origin, login);
   const { token } = (await (await answer).json()) as { token: string };
   await page.locator('app-home ion-tab-bar').waitFor();
   return token;
@@ -46,9 +38,9 @@ async function signInToHome(page: Page, login: DemoLogin): Promise<string> {
 
 describe('sign-in', () => {
   it('starts signed out on the login screen without a request to the server', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const sent = recordApiRequests(page);
-    await page.goto(`${app.server.origin}/`);
+    await page.goto(`${app().server.origin}/`);
     await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
     await page.waitForLoadState('networkidle');
 
@@ -57,9 +49,9 @@ describe('sign-in', () => {
   });
 
   it('shows "field_required" only once a field is left or the form submitted, and sends nothing', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const sent = recordApiRequests(page);
-    await openLogin(page, app.server.origin);
+    await openLogin(page, app().server.origin);
     const required = text('es', 'field_required');
     expect(await errorLines(page).count()).toBe(0);
 
@@ -91,10 +83,10 @@ describe('sign-in', () => {
   ];
 
   it.each(refusals)('shows the server refusal of a wrong password in $language, sent once by $submit', async ({ language, submit }) => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await recordToasts(page);
     const sent = recordApiRequests(page);
-    await openLogin(page, app.server.origin);
+    await openLogin(page, app().server.origin);
     if (language !== 'es') await chooseLoginLanguage(page, 'es', language);
 
     await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
@@ -116,9 +108,9 @@ describe('sign-in', () => {
   });
 
   it('decorates requests before and after the login, following a change of language at once', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const sent = recordApiRequests(page);
-    await openLogin(page, app.server.origin);
+    await openLogin(page, app().server.origin);
 
     // A refused attempt in Spanish, then the language switched right before the next one.
     await fillInput(page, 'email', DEMO_ACCOUNTS.luis.login);
@@ -160,11 +152,11 @@ describe('sign-in', () => {
   });
 
   it('ends on the login screen without a toast when the server refuses the stored token', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await recordToasts(page);
     const token = await signInToHome(page, DEMO_ACCOUNTS.luis.login);
 
-    const db = new BetterSqlite3(app.server.dbFile);
+    const db = new BetterSqlite3(app().server.dbFile);
     try {
       db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?').run(hashToken(token));
     } finally {
@@ -192,7 +184,7 @@ describe('sign-in', () => {
     {
       when: 'a login is sent',
       reach: async (page) => {
-        await openLogin(page, app.server.origin);
+        await openLogin(page, app().server.origin);
         await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
         await fillInput(page, 'password', DEMO_PASSWORD);
         await submitButton(page).click();
@@ -201,7 +193,7 @@ describe('sign-in', () => {
   ];
 
   it.each(unreachable)('shows "internal_error" once and ends on login when the server cannot be reached as $when', async ({ when, reach }) => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await recordToasts(page);
     const signedIn = when.startsWith('a stored session');
     if (signedIn) await signInToHome(page, DEMO_ACCOUNTS.ana.login);

@@ -1,19 +1,11 @@
 import { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { AppUnderTest, rawStore, startApp } from './support/app';
+import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, signIn } from './support/flows';
 import { Language, chooseLoginLanguage, text } from './support/languages';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 async function waitForLogin(page: Page): Promise<void> {
   await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
@@ -44,12 +36,12 @@ async function offeredLanguages(page: Page): Promise<string[]> {
 
 describe('startup', () => {
   it('opens the store before it loads the catalogue, and shows the Spanish login on a first start', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const events: string[] = [];
     page.on('console', (message) => events.push(`console: ${message.text()}`));
     page.on('request', (request) => events.push(`request: ${new URL(request.url()).pathname}`));
 
-    await page.goto(`${app.server.origin}/`);
+    await page.goto(`${app().server.origin}/`);
     await waitForLogin(page);
 
     const storeOpened = events.indexOf('console: storage inicializado');
@@ -66,8 +58,8 @@ describe('startup', () => {
   });
 
   it('switches the login screen to English at once, stores the choice and starts in English afterwards', async () => {
-    const page = await app.newPage();
-    await page.goto(`${app.server.origin}/`);
+    const page = await app().newPage();
+    await page.goto(`${app().server.origin}/`);
     await waitForLogin(page);
     await page.locator('app-login h1', { hasText: text('es', 'welcome') }).waitFor();
 
@@ -91,12 +83,12 @@ describe('startup', () => {
   });
 
   it('keeps the session secrets out of the raw store and out of the console', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     const login = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
 
-    await signIn(page, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     const answer = (await (await login).json()) as { token?: unknown; key?: unknown };
     await page.locator('ion-modal.pin-modal app-pin-code').waitFor();
 
