@@ -228,4 +228,38 @@ describe('legal documents', () => {
       setDocumentContent(miraflores.id, 'terms', original);
     }
   });
+
+  const malformed: readonly { name: string; content: unknown }[] = [
+    { name: 'an object', content: { html: '<h2>Aviso</h2>' } },
+    { name: 'a list', content: ['<h2>Aviso</h2>'] },
+    { name: 'a number', content: 42 },
+  ];
+
+  it.each(malformed)('stays on a document whose content is $name, with the failure toast, and accepts nothing', async ({ content }) => {
+    const { login } = DEMO_ACCOUNTS.sofia;
+    const { page, answers } = await freshPageWithBothPending(login);
+    await page.route('**/api/school/getLegal?type=privacy', (route) => route.fulfill({ json: { content } }));
+
+    await signIn(page, app().server.origin, login);
+    expect(await waitForToast(page, text('es', 'error-getting-data'))).toMatchObject({ color: 'danger' });
+    const screen = legalScreen(page, 'privacy');
+    await screen.locator('ion-button', { hasText: text('es', 'Accept') }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    expect(new URL(page.url()).pathname).toBe('/privacy');
+    expect((await screen.locator('article.legal-document').textContent())?.trim()).toBe('');
+    expect(answers).toEqual([]);
+    expect(acceptance(login)).toEqual({ privacy: 0, terms: 0 });
+  });
+
+  it('passes over a document whose content is null, as over an empty one', async () => {
+    const { login } = DEMO_ACCOUNTS.sofia;
+    const { page, answers } = await freshPageWithBothPending(login);
+    await page.route('**/api/school/getLegal?type=privacy', (route) => route.fulfill({ json: { content: null } }));
+
+    await signIn(page, app().server.origin, login);
+    await expectDocumentShown(page, 'terms', miraflores.id);
+    expect(await toastsShown(page)).toEqual([]);
+    expect(answers).toEqual([]);
+  });
 });

@@ -7,7 +7,7 @@ import { translate } from '../server/src/i18n';
 import { fillInput, rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DemoLogin, openLogin, signIn } from './support/flows';
 import { Language, chooseLoginLanguage, text } from './support/languages';
-import { recordToasts, toastsShown, waitForToast } from './support/toasts';
+import { ShownToast, recordToasts, toastsShown, waitForToast } from './support/toasts';
 
 const app = useApp();
 
@@ -102,6 +102,48 @@ describe('sign-in', () => {
 
     expect(sent.map(apiPath)).toEqual(['/api/auth/login']);
     expect((await sent[0].allHeaders())['x-lang']).toBe(language);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    const stored = await rawStore(page);
+    for (const key of ['user', 'token', 'tutor', 'school']) expect(stored[key]).toBeUndefined();
+  });
+
+  const answers: readonly { name: string; status: number; body: object; toasts: ShownToast[] }[] = [
+    {
+      name: 'a throttled attempt that explains itself',
+      status: 429,
+      body: { ok: false, mensaje: 'Demasiados intentos: espera un minuto' },
+      toasts: [{ message: 'Demasiados intentos: espera un minuto', color: 'tertiary' }],
+    },
+    {
+      name: 'a refusal without mensaje',
+      status: 200,
+      body: { ok: false },
+      toasts: [{ message: text('es', 'user-password-invalid'), color: 'tertiary' }],
+    },
+    {
+      name: 'a refusal with an empty mensaje',
+      status: 200,
+      body: { ok: false, mensaje: ' ' },
+      toasts: [{ message: text('es', 'user-password-invalid'), color: 'tertiary' }],
+    },
+    // The request decoration reports failures; the screen adds nothing of its own.
+    { name: 'a failure without mensaje', status: 500, body: { status: 500 }, toasts: [] },
+  ];
+
+  it.each(answers)('shows for $name only its own toast, and stores nothing', async ({ status, body, toasts }) => {
+    const page = await app().newPage();
+    await recordToasts(page);
+    await page.route('**/api/auth/login', (route) => route.fulfill({ status, json: body }));
+    await openLogin(page, app().server.origin);
+    await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+    await fillInput(page, 'password', DEMO_PASSWORD);
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
+    await submitButton(page).click();
+    await answer;
+
+    if (toasts.length > 0) await waitForToast(page, toasts[0].message);
+    await page.waitForLoadState('networkidle');
+    expect(await toastsShown(page)).toEqual(toasts);
     expect(new URL(page.url()).pathname).toBe('/login');
     const stored = await rawStore(page);
     for (const key of ['user', 'token', 'tutor', 'school']) expect(stored[key]).toBeUndefined();

@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { rawStore, useApp } from './support/app';
+import { fillInput, rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, signIn } from './support/flows';
 import { Language, chooseLoginLanguage, text } from './support/languages';
 
@@ -80,6 +80,34 @@ describe('startup', () => {
     expect(await loginTexts(page)).toEqual(expectedLoginTexts('en'));
     expect(catalogues).toContain('/assets/i18n/en.json');
     expect((await rawStore(page))['language']).toBe('en');
+  });
+
+  it('shows the keys, not Spanish, when the stored English catalogue cannot be read, and asks in English', async () => {
+    const page = await app().newPage();
+    await page.goto(`${app().server.origin}/`);
+    await waitForLogin(page);
+    await chooseLoginLanguage(page, 'es', 'en');
+    await expect.poll(async () => (await rawStore(page))['language']).toBe('en');
+
+    await page.route('**/assets/i18n/en.json', (route) => route.abort('failed'));
+    const catalogues: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/assets/i18n/')) catalogues.push(path);
+    });
+    await page.reload();
+    await waitForLogin(page);
+    await page.locator('app-login h1', { hasText: 'welcome' }).waitFor();
+
+    const keys = ['welcome', 'welcome-message', 'login-button', 'username', 'password', 'logo-login'];
+    expect(await loginTexts(page)).toEqual(Object.fromEntries(keys.map((key) => [key, key])));
+    expect(catalogues).toEqual(['/assets/i18n/en.json']);
+
+    await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+    await fillInput(page, 'password', `${DEMO_PASSWORD}-wrong`);
+    const login = page.waitForRequest((request) => request.url().endsWith('/api/auth/login'));
+    await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+    expect((await (await login).allHeaders())['x-lang']).toBe('en');
   });
 
   it('keeps the session secrets out of the raw store and out of the console', async () => {
