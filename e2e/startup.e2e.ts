@@ -29,6 +29,16 @@ function expectedLoginTexts(language: Language): Record<string, string> {
   return Object.fromEntries(keys.map((key) => [key, text(language, key)]));
 }
 
+/** The catalogue files the page asks for from now on. */
+function recordCatalogueRequests(page: Page): string[] {
+  const catalogues: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/i18n/')) catalogues.push(path);
+  });
+  return catalogues;
+}
+
 /** The offered languages as the picker lists them. */
 async function offeredLanguages(page: Page): Promise<string[]> {
   return (await page.locator('app-login ion-select-option').allTextContents()).map((name) => name.trim());
@@ -69,11 +79,7 @@ describe('startup', () => {
     await expect.poll(async () => offeredLanguages(page)).toEqual([text('en', 'english-lang'), text('en', 'spanish-lang')]);
     await expect.poll(async () => (await rawStore(page))['language']).toBe('en');
 
-    const catalogues: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/assets/i18n/')) catalogues.push(path);
-    });
+    const catalogues = recordCatalogueRequests(page);
     await page.reload();
     await waitForLogin(page);
     await page.locator('app-login h1', { hasText: text('en', 'welcome') }).waitFor();
@@ -90,11 +96,7 @@ describe('startup', () => {
     await expect.poll(async () => (await rawStore(page))['language']).toBe('en');
 
     await page.route('**/assets/i18n/en.json', (route) => route.abort('failed'));
-    const catalogues: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/assets/i18n/')) catalogues.push(path);
-    });
+    const catalogues = recordCatalogueRequests(page);
     await page.reload();
     await waitForLogin(page);
     await page.locator('app-login h1', { hasText: 'welcome' }).waitFor();
