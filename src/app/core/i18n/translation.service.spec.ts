@@ -102,6 +102,8 @@ describe('TranslationService', () => {
     ['"es" on a first start', undefined, 'es'],
   ])('shows keys, not another language, when the catalogue of %s cannot be read', async (_name, stored, language) => {
     unreadable.add(language);
+    // The catalogue library reports the failed load on the console.
+    for (const method of ['warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
     const { translation } = await start(stored);
     await translation.init();
     expect(translation.currentLang).toBe(language);
