@@ -13,7 +13,7 @@ export interface AppUnderTest {
 }
 
 /** One stand-in server on a fresh database and one Chromium, for a test file. */
-export async function startApp(): Promise<AppUnderTest> {
+async function startApp(): Promise<AppUnderTest> {
   const [server, browser] = await Promise.all([startStandInServer(), launchChromium()]);
   const contexts: BrowserContext[] = [];
   const newContext = async () => {

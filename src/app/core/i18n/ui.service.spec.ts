@@ -87,6 +87,19 @@ describe('UiService', () => {
     );
   });
 
+  it('shows a refusal in the look a screen gives, falling back to its catalogue text', async () => {
+    const { ui, toasts } = start();
+    const look = { colour: 'tertiary', duration: 2000 } as const;
+    await ui.presentServerText('Usuario o contraseña incorrectos', 'user-password-invalid', look);
+    expect(toasts.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'Usuario o contraseña incorrectos', color: 'tertiary', position: 'top', duration: 2000 }),
+    );
+    await ui.presentServerText('', 'user-password-invalid', look);
+    expect(toasts.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: '«user-password-invalid»', color: 'tertiary', duration: 2000 }),
+    );
+  });
+
   it.each<[string, unknown]>([
     ['an empty text', ''],
     ['blanks', '   '],

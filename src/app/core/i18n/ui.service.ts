@@ -10,6 +10,14 @@ import { TranslationService } from './translation.service';
 export type ToastColour = 'danger' | 'rerazurid' | 'tertiary' | 'success';
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
+export const DEFAULT_TOAST_DURATION_MS = 2000;
+
+/** How a text that the server wrote shows, where a screen differs from "danger" for 3.5 s. */
+export interface ServerTextLook {
+  readonly colour?: ToastColour;
+  readonly duration?: number;
+}
+
 /** A confirmation dialog: catalogue keys of its texts; the cancel button comes first. */
 export interface ConfirmDialog {
   /** "confirm_header" when not given. */
@@ -48,7 +56,7 @@ export class UiService {
     void this.alerts();
   }
 
-  async presentToast(message: string, color: ToastColour, position: ToastPosition = 'top', duration = 2000): Promise<void> {
+  async presentToast(message: string, color: ToastColour, position: ToastPosition = 'top', duration = DEFAULT_TOAST_DURATION_MS): Promise<void> {
     this.closeText = this.translation.instant('close');
     const toast = await (await this.toasts()).create({
       message,
@@ -72,13 +80,13 @@ export class UiService {
   }
 
   /**
-   * A refusal (`ok` false) in the server's own words, in "danger" for 3.5 s.
-   * An empty or malformed text would make an empty toast, so the catalogue
-   * text of `fallbackKey` shows instead.
+   * A refusal (`ok` false) in the server's own words, in "danger" for 3.5 s
+   * unless the screen gives its own look. An empty or malformed text would
+   * make an empty toast, so the catalogue text of `fallbackKey` shows instead.
    */
-  presentServerText(text: unknown, fallbackKey = 'error-getting-data'): Promise<void> {
+  presentServerText(text: unknown, fallbackKey = 'error-getting-data', look: ServerTextLook = {}): Promise<void> {
     const shown = shownText(text).trim() ? shownText(text) : this.translation.instant(fallbackKey);
-    return this.presentToast(shown, 'danger', 'top', SERVER_TEXT_DURATION_MS);
+    return this.presentToast(shown, look.colour ?? 'danger', 'top', look.duration ?? SERVER_TEXT_DURATION_MS);
   }
 
   /** Asks for a confirmation: true only when the main button was chosen. */
