@@ -26,7 +26,7 @@ export class ContactsService {
   private readonly session = inject(UsuarioService);
 
   /** The contacts at the school; undefined when the answer holds no list, which is not an empty list. */
-  getByTutor(schoolKey: string): Observable<Contact[] | undefined> {
+  getByTutor(schoolKey: string | null): Observable<Contact[] | undefined> {
     const headers = withKeyHeader('school-key', schoolKey, this.session.tutorKeyHeaders());
     return this.http.get<unknown>(address('getByTutor'), { headers }).pipe(
       map((answer) => listMember(answer, 'contacts', isContact)),
@@ -34,7 +34,7 @@ export class ContactsService {
     );
   }
 
-  addContact(contact: ContactValues, schoolKey: string): Observable<ContactCreationAnswer> {
+  addContact(contact: ContactValues, schoolKey: string | null): Observable<ContactCreationAnswer> {
     const headers = this.session.tutorKeyHeaders(withKeyHeader('school-key', schoolKey));
     return this.http.post<unknown>(address('create'), { Contact: contactBody(contact) }, { headers }).pipe(
       map((answer) => ({ ...resultAnswer(answer), model: recordMember(answer, 'model', isContact) })),

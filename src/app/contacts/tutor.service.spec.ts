@@ -53,6 +53,17 @@ const CASES: OperationCase<TutorService>[] = [
     log: ['get', 'Error getting contacts'],
   },
   {
+    name: 'getSecondariesByTutor with no school stored sends no empty school-key',
+    call: (tutors) => tutors.getSecondariesByTutor(null),
+    method: 'GET',
+    url: url('getSecondariesByTutor'),
+    headers: [['tutor-key', TUTOR_KEY]],
+    body: null,
+    answer: { ok: true, tutors: [] },
+    result: [],
+    log: ['get', 'Error getting contacts'],
+  },
+  {
     name: 'addSecondary',
     call: (tutors) => tutors.addSecondary(TYPED, 'sk-7'),
     method: 'POST',

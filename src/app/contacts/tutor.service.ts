@@ -4,10 +4,11 @@ import { Observable, map } from 'rxjs';
 
 import { apiAddress } from '../core/config/app-settings';
 import { ErrorHandlerService } from '../core/http/error-handler.service';
+import { isJsonObject } from '../core/http/json-object';
 import { withKeyHeader } from '../core/http/key-headers';
 import { logFailure } from '../core/http/log-failure';
 import { ResultAnswer, listMember, recordMember, resultAnswer } from '../core/records/answer-members';
-import { Identifier, idSegment, isRecord } from '../core/records/record-value';
+import { Identifier, idSegment } from '../core/records/record-value';
 import { Tutor } from '../core/session/tutor-record';
 import { TutorName, TutorNameNotifier } from '../core/session/tutor-name-notifier';
 import { UsuarioService } from '../core/session/usuario.service';
@@ -53,28 +54,28 @@ export class TutorService {
   }
 
   /** The tutor's secondary tutors at the school; undefined when the answer holds no list. */
-  getSecondariesByTutor(schoolKey: string): Observable<IdentifiedTutor[] | undefined> {
+  getSecondariesByTutor(schoolKey: string | null): Observable<IdentifiedTutor[] | undefined> {
     return this.http.get<unknown>(address('getSecondariesByTutor'), { headers: this.bothKeys(schoolKey) }).pipe(
       map((answer) => listMember(answer, 'tutors', isTutor)),
       logFailure(this.errors, 'get', 'Error getting contacts'),
     );
   }
 
-  addSecondary(tutor: SecondaryValues, schoolKey: string): Observable<ResultAnswer> {
+  addSecondary(tutor: SecondaryValues, schoolKey: string | null): Observable<ResultAnswer> {
     return this.result(
       this.http.post<unknown>(address('createSecondary'), { Tutor: secondaryBody(tutor) }, { headers: this.bothKeys(schoolKey) }),
       DATA_LOG,
     );
   }
 
-  updateSecondary(id: Identifier, tutor: SecondaryValues, schoolKey: string): Observable<ResultAnswer> {
+  updateSecondary(id: Identifier, tutor: SecondaryValues, schoolKey: string | null): Observable<ResultAnswer> {
     return this.result(
       this.http.put<unknown>(address(`updateSecondary/${idSegment(id)}`), { Secondary: secondaryBody(tutor) }, { headers: this.bothKeys(schoolKey) }),
       DATA_LOG,
     );
   }
 
-  deleteSecondary(id: Identifier, schoolKey: string): Observable<ResultAnswer> {
+  deleteSecondary(id: Identifier, schoolKey: string | null): Observable<ResultAnswer> {
     return this.result(
       this.http.delete<unknown>(address(`deleteSecondary/${idSegment(id)}`), { headers: this.bothKeys(schoolKey) }),
       'Error deleting secondary',
@@ -82,7 +83,7 @@ export class TutorService {
   }
 
   /** The full record of a tutor; sends "school-key" only. */
-  view(id: Identifier, schoolKey: string): Observable<TutorViewAnswer> {
+  view(id: Identifier, schoolKey: string | null): Observable<TutorViewAnswer> {
     return this.http.get<unknown>(address(`view/${idSegment(id)}`), { headers: withKeyHeader('school-key', schoolKey) }).pipe(
       map((answer) => ({ ...resultAnswer(answer), tutor: recordMember(answer, 'tutor', isTutor) })),
       logFailure(this.errors, 'get', 'Error getting tutor'),
@@ -90,7 +91,7 @@ export class TutorService {
   }
 
   /** Changes the signed-in tutor's own record. */
-  update(id: Identifier, tutor: ProfileValues, schoolKey: string): Observable<ResultAnswer> {
+  update(id: Identifier, tutor: ProfileValues, schoolKey: string | null): Observable<ResultAnswer> {
     return this.result(
       this.http.put<unknown>(address(`update/${idSegment(id)}`), { Tutor: profileBody(tutor) }, { headers: this.bothKeys(schoolKey) }),
       DATA_LOG,
@@ -100,12 +101,12 @@ export class TutorService {
   /** The signed-in tutor's school record files; undefined when the answer holds no list. */
   getRecordsFiles(): Observable<SchoolRecordFile[] | undefined> {
     return this.http.get<unknown>(apiAddress('SchoolRecordsFiles', 'getByTutor')).pipe(
-      map((answer) => listMember(answer, 'records_files', isRecord)),
+      map((answer) => listMember(answer, 'records_files', isJsonObject)),
       logFailure(this.errors, 'get', 'Error getting records files'),
     );
   }
 
-  private bothKeys(schoolKey: string): HttpHeaders {
+  private bothKeys(schoolKey: string | null): HttpHeaders {
     return withKeyHeader('school-key', schoolKey, this.session.tutorKeyHeaders());
   }
 

@@ -1,4 +1,5 @@
-import { Identifier, isIdentifiedRecord, isIdentifier, isRecord, numericValue } from '../core/records/record-value';
+import { isJsonObject } from '../core/http/json-object';
+import { Identifier, isIdentifiedRecord, isIdentifier, numericValue } from '../core/records/record-value';
 
 /**
  * One pickup as the server lists it, kept as it arrives. Only `id` is
@@ -63,5 +64,5 @@ export interface PickupStudent {
 }
 
 export function isPickupStudent(value: unknown): value is PickupStudent {
-  return isRecord(value) && isIdentifier(value['id_student']);
+  return isJsonObject(value) && isIdentifier(value['id_student']);
 }

@@ -26,7 +26,7 @@ export class PickupsService {
   private readonly errors = inject(ErrorHandlerService);
 
   /** The signed-in user's pickups at the school, in the server's order; undefined when the answer holds no list. */
-  getByTutor(schoolKey: string): Observable<Pickup[] | undefined> {
+  getByTutor(schoolKey: string | null): Observable<Pickup[] | undefined> {
     return this.http.get<unknown>(address('getByTutor'), { headers: withKeyHeader('school-key', schoolKey) }).pipe(
       map((answer) => listMember(answer, 'pickups', isPickup)),
       logFailure(this.errors, 'get', PICKUPS_LOG),
@@ -40,14 +40,14 @@ export class PickupsService {
     );
   }
 
-  addPickup(form: PickupFormValue, studentIds: readonly Identifier[], schoolKey: string): Observable<ResultAnswer> {
+  addPickup(form: PickupFormValue, studentIds: readonly Identifier[], schoolKey: string | null): Observable<ResultAnswer> {
     return this.result(
       this.http.post<unknown>(address('create'), createPickupBody(form, studentIds), { headers: withKeyHeader('school-key', schoolKey) }),
       PICKUPS_LOG,
     );
   }
 
-  updatePickup(id: Identifier, form: PickupFormValue, studentIds: readonly Identifier[], schoolKey: string): Observable<ResultAnswer> {
+  updatePickup(id: Identifier, form: PickupFormValue, studentIds: readonly Identifier[], schoolKey: string | null): Observable<ResultAnswer> {
     return this.result(
       this.http.put<unknown>(address(`update/${idSegment(id)}`), updatePickupBody(form, studentIds), {
         headers: withKeyHeader('school-key', schoolKey),
@@ -56,7 +56,7 @@ export class PickupsService {
     );
   }
 
-  deletePickup(id: Identifier, schoolKey: string): Observable<ResultAnswer> {
+  deletePickup(id: Identifier, schoolKey: string | null): Observable<ResultAnswer> {
     return this.result(
       this.http.delete<unknown>(address(`delete/${idSegment(id)}`), { headers: withKeyHeader('school-key', schoolKey) }),
       DATA_LOG,

@@ -4,7 +4,7 @@ import { Observable, map } from 'rxjs';
 
 import { apiAddress } from '../core/config/app-settings';
 import { withKeyHeader } from '../core/http/key-headers';
-import { isRecord } from '../core/records/record-value';
+import { isJsonObject } from '../core/http/json-object';
 
 /** The school's named configuration entries. */
 @Injectable({ providedIn: 'root' })
@@ -16,10 +16,10 @@ export class SettingsService {
    * array of texts); undefined when the answer holds no text. A failure
    * reaches the caller without a log line.
    */
-  getConfiguration(id: string, schoolKey: string): Observable<string | undefined> {
+  getConfiguration(id: string, schoolKey: string | null): Observable<string | undefined> {
     const params = new HttpParams().set('id', id);
     return this.http
       .get<unknown>(apiAddress('settings', 'getConfiguration'), { params, headers: withKeyHeader('school-key', schoolKey) })
-      .pipe(map((answer) => (isRecord(answer) && typeof answer['Configuration'] === 'string' ? answer['Configuration'] : undefined)));
+      .pipe(map((answer) => (isJsonObject(answer) && typeof answer['Configuration'] === 'string' ? answer['Configuration'] : undefined)));
   }
 }

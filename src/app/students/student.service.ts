@@ -4,10 +4,11 @@ import { Observable, map } from 'rxjs';
 
 import { apiAddress } from '../core/config/app-settings';
 import { ErrorHandlerService } from '../core/http/error-handler.service';
+import { isJsonObject } from '../core/http/json-object';
 import { withKeyHeader } from '../core/http/key-headers';
 import { logFailure } from '../core/http/log-failure';
 import { ResultAnswer, listMember, recordMember, resultAnswer } from '../core/records/answer-members';
-import { Identifier, idSegment, isIdentifier, isRecord } from '../core/records/record-value';
+import { Identifier, idSegment, isIdentifier } from '../core/records/record-value';
 import { IdentifiedTutor, isTutor } from '../contacts/tutor';
 import { Extracurricular, PhotoStatus, Student, StudentDataField, isStudent, photoStatus, studentDataBody } from './student';
 
@@ -46,17 +47,17 @@ export class StudentService {
   }
 
   /** The tutor's students at the school; undefined when the answer holds no list. A failure is not logged here. */
-  getByTutor(schoolKey: string): Observable<Student[] | undefined> {
+  getByTutor(schoolKey: string | null): Observable<Student[] | undefined> {
     return this.students('getByTutor', schoolKey);
   }
 
-  getWithPhotoByTutor(schoolKey: string): Observable<Student[] | undefined> {
+  getWithPhotoByTutor(schoolKey: string | null): Observable<Student[] | undefined> {
     return this.students('getWithPhotoByTutor', schoolKey);
   }
 
   getExtracurricularByStudent(studentKey: string): Observable<Extracurricular[] | undefined> {
     return this.http.get<unknown>(address('getExtracurricularByStudent'), { headers: studentHeaders(studentKey) }).pipe(
-      map((answer) => listMember(answer, 'extracurriculars', isRecord)),
+      map((answer) => listMember(answer, 'extracurriculars', isJsonObject)),
       logFailure(this.errors, 'get', 'Error getting extracurriculars'),
     );
   }
@@ -126,7 +127,7 @@ export class StudentService {
       .pipe(map(resultAnswer), logFailure(this.errors, 'updateSoloPickup', 'Error updating solo pickup permission'));
   }
 
-  private students(operation: string, schoolKey: string): Observable<Student[] | undefined> {
+  private students(operation: string, schoolKey: string | null): Observable<Student[] | undefined> {
     return this.http
       .get<unknown>(address(operation), { headers: withKeyHeader('school-key', schoolKey) })
       .pipe(map((answer) => listMember(answer, 'students', isStudent)));

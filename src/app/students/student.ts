@@ -1,5 +1,6 @@
+import { isJsonObject } from '../core/http/json-object';
 import { orderedMembers } from '../core/records/ordered-members';
-import { Identifier, isIdentifiedRecord, isRecord, numericValue } from '../core/records/record-value';
+import { Identifier, isIdentifiedRecord, numericValue } from '../core/records/record-value';
 
 /**
  * One student as the server sends it, kept as it arrives (the flags come as
@@ -100,7 +101,7 @@ export function isPhotoPending(status: Pick<PhotoStatus, 'pending_photos'>): boo
 
 /** The photo status, with a `photo` that is not a text left out. */
 export function photoStatus(answer: unknown): PhotoStatus {
-  if (!isRecord(answer)) return {};
+  if (!isJsonObject(answer)) return {};
   const { photo, ...rest } = answer;
   return typeof photo === 'string' && photo !== '' ? { ...rest, photo } : rest;
 }

@@ -100,7 +100,9 @@ export class ListLoad<T> {
  * initialiser): answers that arrive after the screen is destroyed are dropped.
  *
  *   protected readonly contacts = listLoad<Contact>({ placeholders: 10, failureToast: CONTACTS_RULE, order: byName });
- *   ionViewWillEnter() { void this.contacts.load(async () => firstValueFrom(this.service.getByTutor(await schoolKey()))); }
+ *   ionViewWillEnter() {
+ *     void this.contacts.load(async () => firstValueFrom(this.service.getByTutor(await this.schools.schoolKey())));
+ *   }
  */
 export function listLoad<T>(options: ListLoadOptions<T>): ListLoad<T> {
   const load = new ListLoad<T>(options, inject(UiService));

@@ -1,4 +1,4 @@
-import { isRecord } from './record-value';
+import { isJsonObject } from '../http/json-object';
 
 /**
  * The list member of an answer, keeping the entries that pass the record's
@@ -6,14 +6,14 @@ import { isRecord } from './record-value';
  * tell apart from an empty list.
  */
 export function listMember<T>(answer: unknown, member: string, isEntry: (entry: unknown) => entry is T): T[] | undefined {
-  if (!isRecord(answer)) return undefined;
+  if (!isJsonObject(answer)) return undefined;
   const list = answer[member];
   return Array.isArray(list) ? list.filter(isEntry) : undefined;
 }
 
 /** A record member of an answer that passes the record's guard, or undefined. */
 export function recordMember<T>(answer: unknown, member: string, isEntry: (entry: unknown) => entry is T): T | undefined {
-  if (!isRecord(answer)) return undefined;
+  if (!isJsonObject(answer)) return undefined;
   const value = answer[member];
   return isEntry(value) ? value : undefined;
 }
@@ -31,6 +31,6 @@ export interface ResultAnswer {
 }
 
 export function resultAnswer(answer: unknown): ResultAnswer {
-  if (!isRecord(answer)) return { ok: false };
+  if (!isJsonObject(answer)) return { ok: false };
   return { ...answer, ok: answer['ok'] === true };
 }

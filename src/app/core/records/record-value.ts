@@ -1,10 +1,7 @@
+import { isJsonObject } from '../http/json-object';
+
 /** An id or key as the server sent it: a number or a text. */
 export type Identifier = number | string;
-
-/** A JSON object (not an array, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isIdentifier(value: unknown): value is Identifier {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
@@ -12,7 +9,7 @@ export function isIdentifier(value: unknown): value is Identifier {
 
 /** A record as the server lists it: an object with the `id` that paths and choices use. */
 export function isIdentifiedRecord(value: unknown): value is Record<string, unknown> & { readonly id: Identifier } {
-  return isRecord(value) && isIdentifier(value['id']);
+  return isJsonObject(value) && isIdentifier(value['id']);
 }
 
 /**
