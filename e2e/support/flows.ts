@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/src/db/seed';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/src/demo/accounts';
 import { fillInput } from './app';
 
 export { DEMO_ACCOUNTS, DEMO_PASSWORD };

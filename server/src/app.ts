@@ -1,7 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createAccess } from './auth/access';
 import { installApiKeyGuard, installTokenGuard } from './auth/guard';
-import { createDeps } from './deps';
+import type { ResourceRoutes, RouteContext } from './context';
+import { createSessionQueries } from './db/sessions';
+import { createTutorQueries } from './db/tutors';
+import { createUserQueries } from './db/users';
 import { installCors } from './http/cors';
 import { installErrorHandling, type ErrorLogger } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
@@ -10,6 +14,14 @@ import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerSchoolRoutes } from './routes/school';
 import { registerUserRoutes } from './routes/users';
+
+/** Every resource behind a live session, one line each. */
+const SECURED_RESOURCES: readonly ResourceRoutes[] = [
+  registerSessionRoutes,
+  registerUserRoutes,
+  registerSchoolRoutes,
+  registerDashboardRoutes,
+];
 
 export interface ServerOptions {
   db: Database;
@@ -30,7 +42,12 @@ const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, routerOptions: { ignoreTrailingSlash: true } });
-  const deps = createDeps(options.db, options.tokenTtlSeconds, options.now ?? Date.now);
+  const now = options.now ?? Date.now;
+  const context: RouteContext = {
+    db: options.db,
+    access: createAccess(options.db),
+    nowSeconds: () => Math.floor(now() / 1000),
+  };
 
   app.decorateRequest('signedIn', null);
   installErrorHandling(app, options.logError ?? ((line) => console.error(line)));
@@ -40,13 +57,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   void app.register(
     async (api) => {
-      registerLoginRoute(api, deps);
+      registerLoginRoute(api, context, { tokenTtlSeconds: options.tokenTtlSeconds });
       await api.register(async (secured) => {
-        installTokenGuard(secured, deps);
-        registerSessionRoutes(secured);
-        registerUserRoutes(secured, deps);
-        registerSchoolRoutes(secured, deps);
-        registerDashboardRoutes(secured, deps);
+        installTokenGuard(secured, {
+          sessions: createSessionQueries(options.db),
+          users: createUserQueries(options.db),
+          tutors: createTutorQueries(options.db),
+          nowSeconds: context.nowSeconds,
+        });
+        for (const registerResource of SECURED_RESOURCES) {
+          registerResource(secured, context);
+        }
       });
     },
     { prefix: '/api' },

@@ -1,7 +1,8 @@
 import { buildServer } from './app';
 import { readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/open';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seed';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo/accounts';
+import { seedDemoData } from './demo/seed';
 
 function printWelcome(config: ServerConfig): void {
   const hostInAddress = config.host.includes(':') ? `[${config.host}]` : config.host;
@@ -16,6 +17,7 @@ function printWelcome(config: ServerConfig): void {
 async function main(): Promise<void> {
   const config = readConfig(process.env);
   const db = openDatabase(config.dbFile);
+  seedDemoData(db);
   const app = buildServer({
     db,
     apiKey: config.apiKey,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_SCHOOLS } from '../src/db/seed';
+import { DEMO_ACCOUNTS } from '../src/demo/accounts';
+import { DEMO_SCHOOLS } from '../src/demo/schools';
 import { API_KEY, expectFailure, login, startServer, type TestServer } from './fixture';
 
 const { ana } = DEMO_ACCOUNTS;

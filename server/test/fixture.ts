@@ -4,7 +4,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import { buildServer } from '../src/app';
 import { IN_MEMORY, openDatabase } from '../src/db/open';
-import { DEMO_PASSWORD, type DemoAccount } from '../src/db/seed';
+import { DEMO_PASSWORD, type DemoAccount } from '../src/demo/accounts';
+import { seedDemoData } from '../src/demo/seed';
 
 export const API_KEY = '11111111-2222-4333-8444-555555555555';
 export const STORAGE_DIR = resolve(import.meta.dirname, '../storage');
@@ -21,6 +22,7 @@ export interface TestServer {
 
 export function startServer(options: { appDir?: string | null; tokenTtlSeconds?: number } = {}): TestServer {
   const db = openDatabase(IN_MEMORY);
+  seedDemoData(db);
   const clock = { ms: START_MS };
   const errors: string[] = [];
   const app = buildServer({

@@ -1,7 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionQueries } from '../db/sessions';
-import type { TutorRecord, UserQueries } from '../db/users';
+import type { TutorQueries, TutorRecord } from '../db/tutors';
+import type { UserQueries } from '../db/users';
 import { HttpError } from '../http/errors';
 import { headerText, isApiPath, pathOf } from '../http/headers';
 import { hashToken } from './tokens';
@@ -40,6 +41,7 @@ export function installApiKeyGuard(app: FastifyInstance, apiKey: string): void {
 export interface TokenGuardDeps {
   sessions: SessionQueries;
   users: UserQueries;
+  tutors: TutorQueries;
   nowSeconds: () => number;
 }
 
@@ -52,7 +54,7 @@ export function installTokenGuard(app: FastifyInstance, deps: TokenGuardDeps): v
     if (!user) {
       throw new HttpError(401, 'session_invalid');
     }
-    request.signedIn = { userId: user.id, roleId: user.role_id, tutor: deps.users.tutorOfUser(user.id) ?? null };
+    request.signedIn = { userId: user.id, roleId: user.role_id, tutor: deps.tutors.ofUser(user.id) ?? null };
   });
 }
 

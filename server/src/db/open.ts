@@ -2,11 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { createSchema } from './schema';
-import { seedDemoData } from './seed';
 
 export const IN_MEMORY = ':memory:';
 
-/** Opens (creating when missing) the database, makes sure its tables exist and seeds it when empty. */
+/** Opens (creating when missing) the database and makes sure its tables exist. */
 export function openDatabase(file: string): Database {
   if (file !== IN_MEMORY) {
     mkdirSync(dirname(file), { recursive: true });
@@ -18,6 +17,5 @@ export function openDatabase(file: string): Database {
   }
   db.pragma('foreign_keys = ON');
   createSchema(db);
-  seedDemoData(db);
   return db;
 }

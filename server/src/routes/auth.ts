@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { signedInOf } from '../auth/guard';
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/passwords';
 import { hashToken, newToken } from '../auth/tokens';
-import type { UserRow } from '../db/users';
-import type { ServerDeps } from '../deps';
+import type { RouteContext } from '../context';
+import { createSessionQueries } from '../db/sessions';
+import { createTutorQueries } from '../db/tutors';
+import { createUserQueries, type UserRow } from '../db/users';
 import { bodyObject, stringMember } from '../http/json-body';
 import { languageOf, translate } from '../i18n';
 
@@ -12,22 +14,30 @@ function idValue(user: UserRow, value: number): number | string {
   return user.ids_as_text ? String(value) : value;
 }
 
+export interface LoginOptions {
+  tokenTtlSeconds: number;
+}
+
 /** POST /auth/login: the only route that needs no session. A well-formed body always answers 200. */
-export function registerLoginRoute(app: FastifyInstance, deps: ServerDeps): void {
+export function registerLoginRoute(app: FastifyInstance, context: RouteContext, options: LoginOptions): void {
+  const users = createUserQueries(context.db);
+  const tutors = createTutorQueries(context.db);
+  const sessions = createSessionQueries(context.db);
+
   app.post('/auth/login', async (request) => {
     const body = bodyObject(request);
     const username = stringMember(body, 'username').trim();
     const password = stringMember(body, 'password');
 
-    const user = deps.users.findByLogin(username);
+    const user = users.findByLogin(username);
     const passwordMatches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
     if (!user || !passwordMatches) {
       return { ok: false, mensaje: translate('login_failed', languageOf(request.headers['x-lang'])) };
     }
 
     const token = newToken();
-    deps.sessions.create(user.id, hashToken(token), deps.nowSeconds(), deps.tokenTtlSeconds);
-    const tutor = deps.users.tutorOfUser(user.id);
+    sessions.create(user.id, hashToken(token), context.nowSeconds(), options.tokenTtlSeconds);
+    const tutor = tutors.ofUser(user.id);
     return {
       ok: true,
       token,
