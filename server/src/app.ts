@@ -7,7 +7,7 @@ import { createSessionQueries } from './db/sessions';
 import { createTutorQueries } from './db/tutors';
 import { createUserQueries } from './db/users';
 import { installCors } from './http/cors';
-import { installErrorHandling, type ErrorLogger } from './http/errors';
+import { failureBody, installErrorHandling, type ErrorLogger } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
 import { installStaticFiles } from './http/static-files';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
@@ -53,10 +53,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installErrorHandling(app, options.logError ?? ((line) => console.error(line)));
   installJsonBodyParser(app);
   installCors(app);
-  installApiKeyGuard(app, options.apiKey);
 
   void app.register(
     async (api) => {
+      installApiKeyGuard(api, options.apiKey);
+      api.setNotFoundHandler(async (request, reply) => reply.code(404).send(failureBody(request, 404, 'route_not_found')));
       registerLoginRoute(api, context, { tokenTtlSeconds: options.tokenTtlSeconds });
       await api.register(async (secured) => {
         installTokenGuard(secured, {

@@ -4,7 +4,7 @@ import type { SessionQueries } from '../db/sessions';
 import type { TutorQueries, TutorRecord } from '../db/tutors';
 import type { UserQueries } from '../db/users';
 import { HttpError } from '../http/errors';
-import { headerText, isApiPath, pathOf } from '../http/headers';
+import { headerText } from '../http/headers';
 import { hashToken } from './tokens';
 
 /** Who made the request, once its token has been accepted. */
@@ -24,13 +24,16 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
-/** Every /api request but a CORS preflight must present the API key in "x-api-key". */
-export function installApiKeyGuard(app: FastifyInstance, apiKey: string): void {
+/**
+ * Installed on the /api scope: every request the router gives to one of its
+ * routes, or to its "no such route" answer, must present the API key in
+ * "x-api-key". The decision rests on the route matched, not on how the path
+ * was written, so percent-escapes, the absolute form or extra slashes cannot
+ * reach a route unchecked. CORS preflights match no route of the scope.
+ */
+export function installApiKeyGuard(api: FastifyInstance, apiKey: string): void {
   const expected = digest(apiKey);
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' || !isApiPath(pathOf(request))) {
-      return;
-    }
+  api.addHook('onRequest', async (request) => {
     const presented = headerText(request, 'x-api-key');
     if (presented === undefined || !timingSafeEqual(digest(presented), expected)) {
       throw new HttpError(401, 'api_key_invalid');
