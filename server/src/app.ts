@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccess } from './auth/access';
 import { installApiKeyGuard, installTokenGuard } from './auth/guard';
+import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from './auth/login-throttle';
 import type { ResourceRoutes, RouteContext } from './context';
 import { createSessionQueries } from './db/sessions';
 import { createTutorQueries } from './db/tutors';
@@ -31,6 +32,8 @@ export interface ServerOptions {
   appDir: string | null;
   /** Served under /storage/. */
   storageDir: string;
+  /** Limits on failed sign-ins; each one left out takes its default. */
+  loginThrottle?: Partial<LoginThrottleSettings>;
   /** Clock in milliseconds; tests move it to expire sessions. */
   now?: () => number;
   /** Where unexpected failures are reported (never with request headers). */
@@ -58,7 +61,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     async (api) => {
       installApiKeyGuard(api, options.apiKey);
       api.setNotFoundHandler(async (request, reply) => reply.code(404).send(failureBody(request, 404, 'route_not_found')));
-      registerLoginRoute(api, context, { tokenTtlSeconds: options.tokenTtlSeconds });
+      registerLoginRoute(api, context, {
+        tokenTtlSeconds: options.tokenTtlSeconds,
+        throttle: createLoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }, context.nowSeconds),
+      });
       await api.register(async (secured) => {
         installTokenGuard(secured, {
           sessions: createSessionQueries(options.db),

@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from './auth/login-throttle';
 import { IN_MEMORY } from './db/open';
 
 /** The server folder (server/), whatever the working directory. */
@@ -15,6 +16,7 @@ export interface ServerConfig {
   dbFile: string;
   apiKey: string;
   tokenTtlSeconds: number;
+  loginThrottle: LoginThrottleSettings;
   appDir: string;
   storageDir: string;
 }
@@ -42,6 +44,11 @@ export function readConfig(env: Environment): ServerConfig {
     dbFile: dbFile === IN_MEMORY ? IN_MEMORY : resolve(dbFile),
     apiKey: env['API_KEY']?.trim() || DEFAULT_API_KEY,
     tokenTtlSeconds: positiveInteger(env, 'TOKEN_TTL_SECONDS', 28800),
+    loginThrottle: {
+      maxFailuresPerUser: positiveInteger(env, 'LOGIN_MAX_FAILURES_PER_USER', DEFAULT_LOGIN_THROTTLE.maxFailuresPerUser),
+      maxFailuresPerAddress: positiveInteger(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', DEFAULT_LOGIN_THROTTLE.maxFailuresPerAddress),
+      windowSeconds: positiveInteger(env, 'LOGIN_FAILURE_WINDOW_SECONDS', DEFAULT_LOGIN_THROTTLE.windowSeconds),
+    },
     appDir: resolve(env['APP_DIR']?.trim() || resolve(REPO_DIR, 'dist/vizudazov/browser')),
     storageDir: resolve(SERVER_DIR, 'storage'),
   };

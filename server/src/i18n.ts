@@ -29,6 +29,10 @@ const MESSAGES = {
   tutor_not_found: { es: 'No se encontró el tutor', en: 'The tutor was not found' },
   pickup_not_found: { es: 'No se encontró la recogida', en: 'The pickup was not found' },
   login_failed: { es: 'Usuario o contraseña incorrectos', en: 'Incorrect username or password' },
+  login_throttled: {
+    es: 'Demasiados intentos fallidos. Inténtalo de nuevo más tarde.',
+    en: 'Too many failed sign-in attempts. Try again later.',
+  },
 } as const satisfies Record<string, Message>;
 
 export type MessageKey = keyof typeof MESSAGES;

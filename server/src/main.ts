@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     db,
     apiKey: config.apiKey,
     tokenTtlSeconds: config.tokenTtlSeconds,
+    loginThrottle: config.loginThrottle,
     appDir: config.appDir,
     storageDir: config.storageDir,
   });

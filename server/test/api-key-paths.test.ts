@@ -56,9 +56,9 @@ describe('the API key under every way of writing a path', () => {
   });
   afterAll(() => server.close());
 
-  const operations = [
+  const operations: { method: string; path: string; headers: Record<string, string>; body?: string }[] = [
     {
-      method: 'POST', path: 'auth/login', headers: { 'content-type': 'application/json' } as Record<string, string>,
+      method: 'POST', path: 'auth/login', headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username: DEMO_ACCOUNTS.ana.login, password: DEMO_PASSWORD }),
     },
     { method: 'GET', path: 'auth/validaToken', headers: {} },
@@ -66,7 +66,7 @@ describe('the API key under every way of writing a path', () => {
     { method: 'HEAD', path: 'dashboard', headers: { 'school-key': DEMO_SCHOOLS.miraflores.key } },
     { method: 'GET', path: 'school/getLegal?type=privacy', headers: { 'school-key': DEMO_SCHOOLS.miraflores.key } },
     {
-      method: 'PUT', path: 'users/updateLegal', headers: { 'content-type': 'application/json' } as Record<string, string>,
+      method: 'PUT', path: 'users/updateLegal', headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ type: 1, answer: 1 }),
     },
   ];

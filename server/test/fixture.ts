@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
 import { IN_MEMORY, openDatabase } from '../src/db/open';
 import { DEMO_PASSWORD, type DemoAccount } from '../src/demo/accounts';
 import { seedDemoData } from '../src/demo/seed';
@@ -20,7 +20,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export function startServer(options: { appDir?: string | null; tokenTtlSeconds?: number } = {}): TestServer {
+export function startServer(
+  options: Partial<Pick<ServerOptions, 'appDir' | 'tokenTtlSeconds' | 'loginThrottle'>> = {},
+): TestServer {
   const db = openDatabase(IN_MEMORY);
   seedDemoData(db);
   const clock = { ms: START_MS };
@@ -31,6 +33,7 @@ export function startServer(options: { appDir?: string | null; tokenTtlSeconds?:
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
     appDir: options.appDir ?? null,
     storageDir: STORAGE_DIR,
+    loginThrottle: options.loginThrottle,
     now: () => clock.ms,
     logError: (line) => errors.push(line),
   });

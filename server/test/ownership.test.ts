@@ -126,7 +126,8 @@ describe('key headers resolve only to the signed-in tutor’s own rows', () => {
   });
 
   it('answers 400 when a key header is missing or blank', () => {
-    for (const headers of [{}, { 'student-key': '  ' }, { id_record_file: '' }]) {
+    const blanks: Record<string, string>[] = [{}, { 'student-key': '  ' }, { id_record_file: '' }];
+    for (const headers of blanks) {
       expect(outcome(() => access.ownStudent(requestOf(ana, headers)))).toBe(400);
       expect(outcome(() => access.ownRecordFile(requestOf(ana, headers)))).toBe(400);
     }
