@@ -8,8 +8,10 @@ import { createSessionQueries } from './db/sessions';
 import { createTutorQueries } from './db/tutors';
 import { createUserQueries } from './db/users';
 import { installCors } from './http/cors';
-import { failureBody, installErrorHandling, type ErrorLogger } from './http/errors';
+import { installErrorHandling, type ErrorLogger } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
+import { installUnknownOperationAnswer } from './http/not-found';
+import { installNoStore, installSecurityHeaders } from './http/security-headers';
 import { installStaticFiles } from './http/static-files';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
@@ -55,12 +57,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorateRequest('signedIn', null);
   installErrorHandling(app, options.logError ?? ((line) => console.error(line)));
   installJsonBodyParser(app);
+  installSecurityHeaders(app);
   installCors(app);
 
   void app.register(
     async (api) => {
+      installNoStore(api);
       installApiKeyGuard(api, options.apiKey);
-      api.setNotFoundHandler(async (request, reply) => reply.code(404).send(failureBody(request, 404, 'route_not_found')));
+      installUnknownOperationAnswer(api);
       registerLoginRoute(api, context, {
         tokenTtlSeconds: options.tokenTtlSeconds,
         throttle: createLoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }, context.nowSeconds),

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/demo/accounts';
 import { DEMO_SCHOOLS } from '../src/demo/schools';
@@ -63,6 +66,24 @@ describe('API key', () => {
     }
     const wrongMethod = await server.app.inject({ method: 'DELETE', url: '/api/auth/login', headers: { 'x-api-key': API_KEY } });
     expectFailure(wrongMethod, 404);
+  });
+});
+
+describe('unknown API routes where the app is served', () => {
+  it('answer from the API, behind the key, not with the app', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'api-key-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    const server = startServer({ appDir });
+    try {
+      for (const method of ['GET', 'POST', 'DELETE'] as const) {
+        expectFailure(await server.app.inject({ method, url: '/api/no/such/route' }), 401);
+        expectFailure(await server.app.inject({ method, url: '/api/no/such/route', headers: { 'x-api-key': API_KEY } }), 404);
+      }
+      expect((await server.app.inject({ method: 'GET', url: '/home' })).body).toContain('<title>app</title>');
+    } finally {
+      await server.close();
+      rmSync(appDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,5 +1,6 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Message, MessageKey } from '../i18n';
-import { HttpError } from './errors';
+import { failureBody, HttpError } from './errors';
 
 /**
  * "Nothing found": a 404 whose JSON body repeats the status, `{ status: 404, message: [text] }`,
@@ -15,4 +16,16 @@ export function foundOr404<T>(value: T | null | undefined, message?: MessageKey 
     return nothingFound(message);
   }
   return value;
+}
+
+/**
+ * Installed on the /api scope: an operation it does not have answers a JSON
+ * 404 from the scope itself, behind its key check, also where the app's files
+ * are served at "/" and would otherwise claim the path. OPTIONS is left to the
+ * CORS preflight.
+ */
+export function installUnknownOperationAnswer(api: FastifyInstance): void {
+  const answer = async (request: FastifyRequest, reply: FastifyReply) => reply.code(404).send(failureBody(request, 404, 'route_not_found'));
+  api.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/*', handler: answer });
+  api.setNotFoundHandler(answer);
 }
