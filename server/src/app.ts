@@ -34,6 +34,8 @@ export interface ServerOptions {
   appDir: string | null;
   /** Served under /storage/. */
   storageDir: string;
+  /** Origins whose pages may read the API's answers (CORS); none but the app's own when absent. */
+  allowedOrigins?: readonly string[];
   /** Limits on failed sign-ins; each one left out takes its default. */
   loginThrottle?: Partial<LoginThrottleSettings>;
   /** Clock in milliseconds; tests move it to expire sessions. */
@@ -58,7 +60,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installErrorHandling(app, options.logError ?? ((line) => console.error(line)));
   installJsonBodyParser(app);
   installSecurityHeaders(app);
-  installCors(app);
+  installCors(app, options.allowedOrigins ?? []);
 
   void app.register(
     async (api) => {

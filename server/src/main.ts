@@ -1,12 +1,11 @@
 import { buildServer } from './app';
-import { readConfig, type ServerConfig } from './config';
+import { hostInAddress, readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/open';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo/accounts';
 import { seedDemoData } from './demo/seed';
 
 function printWelcome(config: ServerConfig): void {
-  const hostInAddress = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`Demo server ready: open http://${hostInAddress}:${config.port}/`);
+  console.log(`Demo server ready: open http://${hostInAddress(config.host)}:${config.port}/`);
   console.log(`Database: ${config.dbFile}`);
   console.log(`Demo sign-ins (password "${DEMO_PASSWORD}" for every account):`);
   for (const account of Object.values(DEMO_ACCOUNTS)) {
@@ -23,6 +22,7 @@ async function main(): Promise<void> {
     apiKey: config.apiKey,
     tokenTtlSeconds: config.tokenTtlSeconds,
     loginThrottle: config.loginThrottle,
+    allowedOrigins: config.allowedOrigins,
     appDir: config.appDir,
     storageDir: config.storageDir,
   });

@@ -21,7 +21,7 @@ export interface TestServer {
 }
 
 export function startServer(
-  options: Partial<Pick<ServerOptions, 'appDir' | 'tokenTtlSeconds' | 'loginThrottle'>> = {},
+  options: Partial<Pick<ServerOptions, 'appDir' | 'tokenTtlSeconds' | 'loginThrottle' | 'allowedOrigins'>> = {},
 ): TestServer {
   const db = openDatabase(IN_MEMORY);
   seedDemoData(db);
@@ -34,6 +34,7 @@ export function startServer(
     appDir: options.appDir ?? null,
     storageDir: STORAGE_DIR,
     loginThrottle: options.loginThrottle,
+    allowedOrigins: options.allowedOrigins,
     now: () => clock.ms,
     logError: (line) => errors.push(line),
   });
