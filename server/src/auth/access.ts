@@ -7,6 +7,7 @@ import type { SchoolRow } from '../db/schools';
 import type { TutorRecord } from '../db/tutors';
 import { PRIMARY_TUTOR_ROLE } from '../db/users';
 import { HttpError } from '../http/errors';
+import type { MessageKey } from '../i18n';
 import { headerText } from '../http/headers';
 import { foundOr404 } from '../http/not-found';
 import { recordId } from '../http/record-id';
@@ -21,6 +22,14 @@ function requiredHeader(request: FastifyRequest, name: string): string {
     throw new HttpError(400, 'header_missing', { name });
   }
   return value;
+}
+
+/** The row a key header named, or the 403 of a key that is not the tutor's own. */
+function ownedOr403<T>(row: T | undefined, message: MessageKey): T {
+  if (row === undefined) {
+    throw new HttpError(403, message);
+  }
+  return row;
 }
 
 /** A row with a school_id, kept only when it is in the given school (or when no school is given). */
@@ -60,11 +69,10 @@ export function createAccess(db: Database) {
   }
 
   function ownSchoolByKey(request: FastifyRequest, key: string): SchoolRow {
-    const school = ownSchools(request).find((candidate) => candidate.key === key);
-    if (!school) {
-      throw new HttpError(403, 'school_forbidden');
-    }
-    return school;
+    return ownedOr403(
+      ownSchools(request).find((candidate) => candidate.key === key),
+      'school_forbidden',
+    );
   }
 
   return {
@@ -108,11 +116,7 @@ export function createAccess(db: Database) {
     /** The student of the required "student-key" header: one the tutor is primary tutor of or assigned to; else 403. */
     ownStudent(request: FastifyRequest): OwnStudent {
       const key = requiredHeader(request, 'student-key');
-      const student = owned.studentByKey(key, signedInTutor(request).id);
-      if (!student) {
-        throw new HttpError(403, 'student_forbidden');
-      }
-      return student;
+      return ownedOr403(owned.studentByKey(key, signedInTutor(request).id), 'student_forbidden');
     },
 
     /** A student of the tutor's by id (path or body), in `school` when given; else 404. */
@@ -124,11 +128,7 @@ export function createAccess(db: Database) {
     /** The record file of the required "id_record_file" header: one of the tutor's; else 403. */
     ownRecordFile(request: FastifyRequest): RecordFileRow {
       const id = recordId(requiredHeader(request, 'id_record_file'), 'id_record_file');
-      const file = owned.recordFile(id, signedInTutor(request).id);
-      if (!file) {
-        throw new HttpError(403, 'record_file_forbidden');
-      }
-      return file;
+      return ownedOr403(owned.recordFile(id, signedInTutor(request).id), 'record_file_forbidden');
     },
 
     /** One of the tutor's pickup contacts by id, in `school` when given; else 404. */
