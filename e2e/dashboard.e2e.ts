@@ -1,7 +1,7 @@
 import { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_SCHOOLS } from '../server/src/db/seed';
+import { DEMO_SCHOOLS } from '../server/src/demo/schools';
 import { CATALOGUES } from './support/languages';
 import { fillInput, rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, signIn } from './support/flows';

@@ -49,9 +49,9 @@ async function askForCode(page: Page): Promise<void> {
 async function readQrCode(page: Page): Promise<string> {
   const png = await qrCanvas(page).screenshot();
   const pixels = await page.evaluate(async (base64) => {
-    const bitmap = await createImageBitmap(
-      await (await fetch(`data:image/png;base64,${base64}`)).blob(),
-    );
+    // Decoded from bytes, not fetched: the page's policy lets it connect to its own origin only.
+    const png = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([png], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
     context.drawImage(bitmap, 0, 0);

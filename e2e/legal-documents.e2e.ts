@@ -2,7 +2,7 @@ import BetterSqlite3, { Database } from 'better-sqlite3';
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_SCHOOLS } from '../server/src/db/seed';
+import { DEMO_SCHOOLS } from '../server/src/demo/schools';
 import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
 import { text } from './support/languages';

@@ -97,7 +97,5 @@ export function rawStore(page: Page): Promise<Record<string, unknown>> {
   );
 }
 
-/** Fills an Ionic input by its form control name. */
-export async function fillInput(page: Page, controlName: string, value: string): Promise<void> {
-  await page.locator(`ion-input[formcontrolname="${controlName}"] input`).fill(value);
-}
+// Kept apart from this module, which needs vitest, so that the benchmark can sign in too.
+export { fillInput } from './inputs';
