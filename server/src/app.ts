@@ -16,6 +16,7 @@ import { installStaticFiles } from './http/static-files';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerSchoolRoutes } from './routes/school';
+import { registerTutorRoutes } from './routes/tutors';
 import { registerUserRoutes } from './routes/users';
 
 /** Every resource behind a live session, one line each. */
@@ -24,6 +25,7 @@ const SECURED_RESOURCES: readonly ResourceRoutes[] = [
   registerUserRoutes,
   registerSchoolRoutes,
   registerDashboardRoutes,
+  registerTutorRoutes,
 ];
 
 export interface ServerOptions {
