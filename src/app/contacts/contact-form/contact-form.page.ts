@@ -51,7 +51,7 @@ import { CONTACT_FORM_LOOKS, ContactFormVariant } from './contact-form-variants'
             <ion-buttons slot="start">
               <ion-button class="contact-form__close" (click)="window.close()">{{ look().closeKey | translate }}</ion-button>
             </ion-buttons>
-            <ion-title>{{ 'contact_form' | translate }}</ion-title>
+            <ion-title><span class="wrapping-title">{{ 'contact_form' | translate }}</span></ion-title>
           </ion-toolbar>
         </ion-header>
         <ion-content>
