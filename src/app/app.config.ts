@@ -22,6 +22,7 @@ import { routes } from './app.routes';
 import { APP_SETTINGS } from './core/config/app-settings';
 import { requestDecorator } from './core/http/request-decorator';
 import { TranslationService } from './core/i18n/translation.service';
+import { provideAppServiceWorker } from './core/offline/service-worker';
 import { StorageService } from './core/storage/storage.service';
 
 if (APP_SETTINGS.production) enableProdMode();
@@ -49,5 +50,6 @@ export const appConfig: ApplicationConfig = {
     provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true }),
     provideRouter(routes),
     provideAppInitializer(startUp),
+    provideAppServiceWorker(),
   ],
 };
