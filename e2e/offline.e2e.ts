@@ -84,6 +84,8 @@ describe('without a network', () => {
     await screen.locator('ion-button.code__generate', { hasText: es['dinamico-generar-codigo'] }).click();
     const before = Math.floor(Date.now() / 1000);
     await enterSecurityCode(page, PIN);
+    // Read once the dialog has gone, not through its closing animation.
+    await page.locator('ion-modal.pin-modal app-pin-code').waitFor({ state: 'detached' });
     const canvas = screen.locator('canvas[data-qr]');
     await canvas.waitFor({ state: 'visible' });
 
