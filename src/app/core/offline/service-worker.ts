@@ -1,23 +1,10 @@
 import { EnvironmentProviders } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 
+import { ShellGlobal, WorkerSupport, registersServiceWorker } from './worker-support';
+
 /** The worker script of the built app: Angular's worker behind the app's own rule for server requests. */
 export const SERVICE_WORKER_SCRIPT = 'app-worker.js';
-
-export interface WorkerSupport {
-  /** A development build, which ships no worker and must always fetch fresh files. */
-  readonly developmentBuild: boolean;
-  readonly browserHasWorkers: boolean;
-  readonly secureContext: boolean;
-}
-
-/**
- * Browsers run service workers only on HTTPS pages and localhost; elsewhere
- * the app works as before, online only.
- */
-export function registersServiceWorker(support: WorkerSupport): boolean {
-  return !support.developmentBuild && support.browserHasWorkers && support.secureContext;
-}
 
 function browserSupport(): WorkerSupport {
   return {
@@ -25,6 +12,7 @@ function browserSupport(): WorkerSupport {
     developmentBuild: typeof ngDevMode === 'undefined' || !!ngDevMode,
     browserHasWorkers: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
     secureContext: typeof isSecureContext !== 'undefined' && isSecureContext,
+    nativeShell: (globalThis as ShellGlobal).Capacitor?.isNativePlatform?.() === true,
   };
 }
 

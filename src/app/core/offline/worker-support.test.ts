@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { WorkerSupport, registersServiceWorker } from './service-worker';
+import { WorkerSupport, registersServiceWorker } from './worker-support';
 
-const BUILT_APP_OVER_HTTPS: WorkerSupport = { developmentBuild: false, browserHasWorkers: true, secureContext: true };
+const BUILT_APP_OVER_HTTPS: WorkerSupport = {
+  developmentBuild: false,
+  browserHasWorkers: true,
+  secureContext: true,
+  nativeShell: false,
+};
 
 describe('registersServiceWorker', () => {
   it.each<{ name: string; support: Partial<WorkerSupport>; registers: boolean }>([
@@ -10,6 +15,7 @@ describe('registersServiceWorker', () => {
     { name: 'a development build', support: { developmentBuild: true }, registers: false },
     { name: 'a browser without service workers', support: { browserHasWorkers: false }, registers: false },
     { name: 'a page served over plain HTTP from another host', support: { secureContext: false }, registers: false },
+    { name: 'a native shell', support: { nativeShell: true }, registers: false },
   ])('$name: $registers', ({ support, registers }) => {
     expect(registersServiceWorker({ ...BUILT_APP_OVER_HTTPS, ...support })).toBe(registers);
   });

@@ -1,0 +1,501 @@
+// 6. The stand-in server under load: a crowd of sign-ins, then each tutor's reads, on loopback.
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEFAULT_API_KEY } from '../../server/src/config';
+import { StandInServer, startStandInServer } from '../../e2e/support/stand-in-server';
+import { LoadAccounts, prepareLoadDatabase } from '../lib/load-tutors';
+import { heading, ms, table } from '../lib/report';
+import { percentile } from '../lib/stats';
+
+export interface LoadSettings {
+  tutors: number;
+  rounds: number;
+  readRepeats: number;
+  /** No new round starts after this many seconds. */
+  maxSeconds: number;
+}
+
+/** The two ways the server can hash, timed side by side: the old one first. */
+const CONFIGURATIONS = [
+  {
+    name: 'libuv-pool',
+    label: "before: scrypt on libuv's pool (4 threads)",
+    env: { HASH_WORKERS: '0' },
+  },
+  {
+    name: 'hash-workers',
+    label: `after: scrypt on ${availableParallelism()} hashing threads`,
+    env: {},
+  },
+] as const;
+
+type ConfigurationName = (typeof CONFIGURATIONS)[number]['name'];
+
+/** What each tutor reads after signing in, as the app's first screens ask for it. */
+const READS = [
+  'dashboard',
+  'pickups/getByTutor',
+  'students/getByTutor',
+  'contacts/getByTutor',
+] as const;
+type Read = (typeof READS)[number] | 'school/getOneByTutor';
+
+const REQUEST_TIMEOUT_MS = 15_000;
+
+interface Timed {
+  ms: number;
+  /** The HTTP status, or 0 when no answer came. */
+  status: number;
+}
+
+interface Summary {
+  requests: number;
+  p50: number;
+  p99: number;
+  max: number;
+  perSecond: number;
+}
+
+export interface LoadRound {
+  configuration: ConfigurationName;
+  signIns: Summary & { failed: number };
+  reads: Summary & { failed: number; notYet: Partial<Record<Read, number>> };
+  peakRssMiB: number | null;
+}
+
+export interface ServerLoadResult {
+  settings: LoadSettings;
+  cpus: number;
+  rounds: LoadRound[];
+  configurations: {
+    name: ConfigurationName;
+    label: string;
+    signInMs: { p50: number; p99: number; max: number };
+    signInsPerSecond: number;
+    readMs: { p50: number; p99: number; max: number };
+    readsPerSecond: number;
+    /** Resident memory after its last round, and the most it ever held. */
+    rssMiB: number | null;
+    peakRssMiB: number | null;
+  }[];
+}
+
+/** The server's resident memory now and at its peak, from /proc (Linux); null elsewhere. */
+function memoryOf(pid: number | undefined): { rss: number; peak: number } | null {
+  if (pid === undefined) return null;
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kib = (field: string): number =>
+      Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
+    return { rss: kib('VmRSS') / 1024, peak: kib('VmHWM') / 1024 };
+  } catch {
+    return null;
+  }
+}
+
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/** One request on a kept-alive connection from the given local address; rejects when no answer comes. */
+function send(
+  url: URL,
+  agent: Agent,
+  localAddress: string,
+  method: 'GET' | 'POST',
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method,
+        headers,
+        agent,
+        localAddress,
+        timeout: REQUEST_TIMEOUT_MS,
+      },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          } catch {
+            parsed = undefined;
+          }
+          resolve({ status: answer.statusCode ?? 0, body: parsed });
+        });
+        answer.on('error', reject);
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('No answer in time')));
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+async function timed<T>(
+  exchange: () => Promise<Answer>,
+  read: (body: unknown) => T | undefined,
+): Promise<Timed & { value?: T }> {
+  const start = performance.now();
+  try {
+    const answer = await exchange();
+    const ok = answer.status >= 200 && answer.status <= 299;
+    return {
+      ms: performance.now() - start,
+      status: answer.status,
+      value: ok ? read(answer.body) : undefined,
+    };
+  } catch {
+    return { ms: performance.now() - start, status: 0 };
+  }
+}
+
+function member(body: unknown, ...path: string[]): unknown {
+  let value = body;
+  for (const name of path) {
+    value =
+      typeof value === 'object' && value !== null
+        ? (value as Record<string, unknown>)[name]
+        : undefined;
+  }
+  return value;
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+interface Session {
+  token: string;
+  tutorKey: string;
+}
+
+/**
+ * A tutor's phone: requests from its own loopback address (127.0.0.2 and
+ * up, a few tutors to each). The server limits sign-ins under way per client
+ * address, as it should for tutors behind one address; the load stands for
+ * many phones, not one.
+ */
+class Client {
+  private readonly agent = new Agent({ keepAlive: true });
+
+  constructor(
+    private readonly origin: string,
+    private readonly localAddress: string,
+  ) {}
+
+  private headers(extra: Record<string, string>): Record<string, string> {
+    return {
+      'x-api-key': DEFAULT_API_KEY,
+      'content-type': 'application/json',
+      'x-lang': 'es',
+      accept: 'application/json',
+      ...extra,
+    };
+  }
+
+  signIn(login: string, password: string): Promise<Timed & { value?: Session }> {
+    const body = JSON.stringify({ username: login, password });
+    return timed(
+      () =>
+        send(
+          new URL('/api/auth/login', this.origin),
+          this.agent,
+          this.localAddress,
+          'POST',
+          this.headers({}),
+          body,
+        ),
+      (answer) => {
+        const token = text(member(answer, 'token'));
+        const tutorKey = text(member(answer, 'data', 'key'));
+        return member(answer, 'ok') === true && token && tutorKey ? { token, tutorKey } : undefined;
+      },
+    );
+  }
+
+  get<T>(
+    path: Read,
+    headers: Record<string, string>,
+    read: (body: unknown) => T | undefined = () => undefined,
+  ): Promise<Timed & { value?: T }> {
+    return timed(
+      () =>
+        send(
+          new URL(`/api/${path}`, this.origin),
+          this.agent,
+          this.localAddress,
+          'GET',
+          this.headers(headers),
+        ),
+      read,
+    );
+  }
+
+  close(): void {
+    this.agent.destroy();
+  }
+}
+
+/** Tutors per client address: half of the server's 50 sign-ins under way per address. */
+const TUTORS_PER_ADDRESS = 25;
+
+function clientAddress(tutor: number): string {
+  const host = 2 + Math.floor(tutor / TUTORS_PER_ADDRESS);
+  return `127.0.${Math.floor(host / 256)}.${host % 256}`;
+}
+
+function summary(times: readonly Timed[], wallMs: number): Summary {
+  const values = times.map((time) => time.ms);
+  return {
+    requests: times.length,
+    p50: percentile(values, 50),
+    p99: percentile(values, 99),
+    max: Math.max(...values),
+    perSecond: (times.length / wallMs) * 1000,
+  };
+}
+
+/** Samples the server's resident memory while a round runs. */
+function watchMemory(pid: number | undefined): () => number | null {
+  let peak: number | null = null;
+  const sample = (): void => {
+    const memory = memoryOf(pid);
+    if (memory) peak = Math.max(peak ?? 0, memory.rss);
+  };
+  sample();
+  const timer = setInterval(sample, 50);
+  return () => {
+    clearInterval(timer);
+    sample();
+    return peak;
+  };
+}
+
+interface RoundTimes {
+  round: LoadRound;
+  signInMs: number[];
+  readMs: number[];
+}
+
+const answered = (time: Timed): boolean => time.status >= 200 && time.status <= 299;
+
+/** Every tutor signs in at once; then each, side by side, reads its school and its screens' lists. */
+async function runRound(
+  name: ConfigurationName,
+  server: StandInServer,
+  accounts: LoadAccounts,
+  settings: LoadSettings,
+): Promise<RoundTimes> {
+  const clients = accounts.logins.map(
+    (_, tutor) => new Client(server.origin, clientAddress(tutor)),
+  );
+  const stopWatching = watchMemory(server.pid);
+
+  const signInStart = performance.now();
+  const signIns = await Promise.all(
+    accounts.logins.map(
+      (login, tutor) => clients[tutor]?.signIn(login, accounts.password) ?? { ms: 0, status: 0 },
+    ),
+  );
+  const signInWall = performance.now() - signInStart;
+
+  const reads: (Timed & { path: Read })[] = [];
+  const readStart = performance.now();
+  await Promise.all(
+    signIns.map(async (signIn, tutor) => {
+      const client = clients[tutor];
+      if (!signIn.value || !client) return;
+      const { token, tutorKey } = signIn.value;
+      const tutorHeaders = { token, 'tutor-key': tutorKey };
+      const school = await client.get('school/getOneByTutor', tutorHeaders, (body) =>
+        text(member(body, 'school', 'key')),
+      );
+      reads.push({ ...school, path: 'school/getOneByTutor' });
+      if (!school.value) return;
+      const headers = { ...tutorHeaders, 'school-key': school.value };
+      for (let repeat = 0; repeat < settings.readRepeats; repeat += 1) {
+        const answers = await Promise.all(READS.map((path) => client.get(path, headers)));
+        answers.forEach((answer, index) =>
+          reads.push({ ...answer, path: READS[index] ?? 'dashboard' }),
+        );
+      }
+    }),
+  );
+  const readWall = performance.now() - readStart;
+  for (const client of clients) client.close();
+
+  // Resources that the server does not have yet answer 404: counted apart, and left out of the read figures.
+  const notYet: Partial<Record<Read, number>> = {};
+  for (const read of reads.filter((each) => each.status === 404))
+    notYet[read.path] = (notYet[read.path] ?? 0) + 1;
+  const answeredReads = reads.filter(answered);
+  return {
+    round: {
+      configuration: name,
+      signIns: {
+        ...summary(signIns, signInWall),
+        failed: signIns.filter((signIn) => !signIn.value).length,
+      },
+      reads: {
+        ...summary(answeredReads, readWall),
+        failed: reads.filter((read) => read.status !== 404 && !answered(read)).length,
+        notYet,
+      },
+      peakRssMiB: stopWatching(),
+    },
+    signInMs: signIns.map((signIn) => signIn.ms),
+    readMs: answeredReads.map((read) => read.ms),
+  };
+}
+
+/** A stand-in server on its own copy of the load database; the built app is not needed. */
+async function startLoadServer(
+  dir: string,
+  name: ConfigurationName,
+  env: Record<string, string>,
+): Promise<StandInServer> {
+  const dbFile = join(dir, `${name}.sqlite`);
+  copyFileSync(join(dir, 'load.sqlite'), dbFile);
+  return startStandInServer({ ...env, DB_FILE: dbFile, APP_DIR: dir });
+}
+
+export async function measureServerLoad(settings: LoadSettings): Promise<ServerLoadResult> {
+  const dir = mkdtempSync(join(tmpdir(), 'vizudazov-load-'));
+  // The server waits for an index.html before it counts as up.
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>load</title>\n');
+  const servers: StandInServer[] = [];
+  try {
+    console.log(`\nPreparing ${settings.tutors} tutors in a temporary database (${dir})…`);
+    const accounts = prepareLoadDatabase(join(dir, 'load.sqlite'), settings.tutors);
+    for (const configuration of CONFIGURATIONS) {
+      servers.push(
+        await startLoadServer(dir, configuration.name, {
+          UV_THREADPOOL_SIZE: '4',
+          ...configuration.env,
+        }),
+      );
+    }
+    const deadline = Date.now() + settings.maxSeconds * 1000;
+    const times: RoundTimes[] = [];
+    for (let round = 0; round < settings.rounds && Date.now() < deadline; round += 1) {
+      // Alternating, so that whatever else the machine does falls on both alike.
+      for (const [index, configuration] of CONFIGURATIONS.entries()) {
+        const server = servers[index];
+        if (!server) continue;
+        const result = await runRound(configuration.name, server, accounts, settings);
+        times.push(result);
+        console.log(
+          `  round ${round + 1} ${configuration.name}: sign-in p99 ${ms(result.round.signIns.p99, 0)} ms, reads p99 ${ms(result.round.reads.p99, 0)} ms`,
+        );
+      }
+    }
+    return {
+      settings,
+      cpus: availableParallelism(),
+      rounds: times.map((each) => each.round),
+      configurations: CONFIGURATIONS.map((configuration, index) =>
+        pooled(configuration, times, servers[index]),
+      ),
+    };
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function latencies(values: readonly number[]): { p50: number; p99: number; max: number } {
+  return { p50: percentile(values, 50), p99: percentile(values, 99), max: Math.max(...values) };
+}
+
+/** One configuration's rounds together: latencies over every request of them, rates as the median round's. */
+function pooled(
+  configuration: (typeof CONFIGURATIONS)[number],
+  times: readonly RoundTimes[],
+  server: StandInServer | undefined,
+): ServerLoadResult['configurations'][number] {
+  const own = times.filter((each) => each.round.configuration === configuration.name);
+  const memory = memoryOf(server?.pid);
+  return {
+    name: configuration.name,
+    label: configuration.label,
+    signInMs: latencies(own.flatMap((each) => each.signInMs)),
+    signInsPerSecond: percentile(
+      own.map((each) => each.round.signIns.perSecond),
+      50,
+    ),
+    readMs: latencies(own.flatMap((each) => each.readMs)),
+    readsPerSecond: percentile(
+      own.map((each) => each.round.reads.perSecond),
+      50,
+    ),
+    rssMiB: memory?.rss ?? null,
+    peakRssMiB: memory?.peak ?? null,
+  };
+}
+
+export function printServerLoad(result: ServerLoadResult): void {
+  const { tutors, rounds, readRepeats } = result.settings;
+  heading(
+    `Stand-in server under load: ${tutors} concurrent sign-ins, then ${readRepeats} × ${READS.length} reads per tutor; ${rounds} alternating rounds, ${result.cpus} CPUs`,
+  );
+  const mib = (value: number | null): string => (value === null ? 'n/a' : value.toFixed(0));
+  console.log(
+    table(
+      [
+        'configuration',
+        'sign-ins/s',
+        'sign-in p50',
+        'sign-in p99',
+        'reads/s',
+        'read p50',
+        'read p99',
+        'RSS MiB',
+        'peak MiB',
+      ],
+      result.configurations.map((c) => [
+        c.label,
+        c.signInsPerSecond.toFixed(0),
+        ms(c.signInMs.p50, 0),
+        ms(c.signInMs.p99, 0),
+        c.readsPerSecond.toFixed(0),
+        ms(c.readMs.p50, 1),
+        ms(c.readMs.p99, 1),
+        mib(c.rssMiB),
+        mib(c.peakRssMiB),
+      ]),
+      [false, true, true, true, true, true, true, true, true],
+    ),
+  );
+  const [before, after] = result.configurations;
+  if (before && after) {
+    console.log(
+      `\nSign-in p99 after ÷ before: ${(after.signInMs.p99 / before.signInMs.p99).toFixed(2)}; sign-ins per second after ÷ before: ${(after.signInsPerSecond / before.signInsPerSecond).toFixed(2)}`,
+    );
+  }
+  const failed = result.rounds.reduce(
+    (sum, round) => sum + round.signIns.failed + round.reads.failed,
+    0,
+  );
+  const notYet = new Map<string, number>();
+  for (const round of result.rounds) {
+    for (const [path, count] of Object.entries(round.reads.notYet))
+      notYet.set(path, (notYet.get(path) ?? 0) + count);
+  }
+  console.log(`Failed requests (neither 2xx nor 404): ${failed}`);
+  if (notYet.size > 0) {
+    console.log(
+      `Answered 404 by resources the stand-in server does not have yet, left out of the read figures: ${[...notYet].map(([path, count]) => `${path} ${count}`).join(', ')}`,
+    );
+  }
+}
