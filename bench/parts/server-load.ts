@@ -1,12 +1,12 @@
 // 6. The stand-in server under load: a crowd of sign-ins, then each tutor's reads, on loopback.
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent, request as httpRequest } from 'node:http';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEFAULT_API_KEY } from '../../server/src/config';
 import { StandInServer, startStandInServer } from '../../e2e/support/stand-in-server';
+import { Client, Timed, clientAddress, member, text } from '../lib/load-client';
 import { LoadAccounts, prepareLoadDatabase } from '../lib/load-tutors';
+import { memoryOf, watchMemory } from '../lib/process-memory';
 import { heading, ms, table } from '../lib/report';
 import { percentile } from '../lib/stats';
 
@@ -43,14 +43,6 @@ const READS = [
 ] as const;
 type Read = (typeof READS)[number] | 'school/getOneByTutor';
 
-const REQUEST_TIMEOUT_MS = 15_000;
-
-interface Timed {
-  ms: number;
-  /** The HTTP status, or 0 when no answer came. */
-  status: number;
-}
-
 interface Summary {
   requests: number;
   p50: number;
@@ -62,7 +54,12 @@ interface Summary {
 export interface LoadRound {
   configuration: ConfigurationName;
   signIns: Summary & { failed: number };
-  reads: Summary & { failed: number; notYet: Partial<Record<Read, number>> };
+  reads: Summary & {
+    failed: number;
+    notYet: Partial<Record<Read, number>>;
+    /** Every read the server answered per second, its 404s included. */
+    allPerSecond: number;
+  };
   peakRssMiB: number | null;
 }
 
@@ -77,182 +74,11 @@ export interface ServerLoadResult {
     signInsPerSecond: number;
     readMs: { p50: number; p99: number; max: number };
     readsPerSecond: number;
+    allReadsPerSecond: number;
     /** Resident memory after its last round, and the most it ever held. */
     rssMiB: number | null;
     peakRssMiB: number | null;
   }[];
-}
-
-/** The server's resident memory now and at its peak, from /proc (Linux); null elsewhere. */
-function memoryOf(pid: number | undefined): { rss: number; peak: number } | null {
-  if (pid === undefined) return null;
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const kib = (field: string): number =>
-      Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
-    return { rss: kib('VmRSS') / 1024, peak: kib('VmHWM') / 1024 };
-  } catch {
-    return null;
-  }
-}
-
-interface Answer {
-  status: number;
-  body: unknown;
-}
-
-/** One request on a kept-alive connection from the given local address; rejects when no answer comes. */
-function send(
-  url: URL,
-  agent: Agent,
-  localAddress: string,
-  method: 'GET' | 'POST',
-  headers: Record<string, string>,
-  body?: string,
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname,
-        method,
-        headers,
-        agent,
-        localAddress,
-        timeout: REQUEST_TIMEOUT_MS,
-      },
-      (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () => {
-          let parsed: unknown;
-          try {
-            parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-          } catch {
-            parsed = undefined;
-          }
-          resolve({ status: answer.statusCode ?? 0, body: parsed });
-        });
-        answer.on('error', reject);
-      },
-    );
-    request.on('timeout', () => request.destroy(new Error('No answer in time')));
-    request.on('error', reject);
-    request.end(body);
-  });
-}
-
-async function timed<T>(
-  exchange: () => Promise<Answer>,
-  read: (body: unknown) => T | undefined,
-): Promise<Timed & { value?: T }> {
-  const start = performance.now();
-  try {
-    const answer = await exchange();
-    const ok = answer.status >= 200 && answer.status <= 299;
-    return {
-      ms: performance.now() - start,
-      status: answer.status,
-      value: ok ? read(answer.body) : undefined,
-    };
-  } catch {
-    return { ms: performance.now() - start, status: 0 };
-  }
-}
-
-function member(body: unknown, ...path: string[]): unknown {
-  let value = body;
-  for (const name of path) {
-    value =
-      typeof value === 'object' && value !== null
-        ? (value as Record<string, unknown>)[name]
-        : undefined;
-  }
-  return value;
-}
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
-interface Session {
-  token: string;
-  tutorKey: string;
-}
-
-/**
- * A tutor's phone: requests from its own loopback address (127.0.0.2 and
- * up, a few tutors to each). The server limits sign-ins under way per client
- * address, as it should for tutors behind one address; the load stands for
- * many phones, not one.
- */
-class Client {
-  private readonly agent = new Agent({ keepAlive: true });
-
-  constructor(
-    private readonly origin: string,
-    private readonly localAddress: string,
-  ) {}
-
-  private headers(extra: Record<string, string>): Record<string, string> {
-    return {
-      'x-api-key': DEFAULT_API_KEY,
-      'content-type': 'application/json',
-      'x-lang': 'es',
-      accept: 'application/json',
-      ...extra,
-    };
-  }
-
-  signIn(login: string, password: string): Promise<Timed & { value?: Session }> {
-    const body = JSON.stringify({ username: login, password });
-    return timed(
-      () =>
-        send(
-          new URL('/api/auth/login', this.origin),
-          this.agent,
-          this.localAddress,
-          'POST',
-          this.headers({}),
-          body,
-        ),
-      (answer) => {
-        const token = text(member(answer, 'token'));
-        const tutorKey = text(member(answer, 'data', 'key'));
-        return member(answer, 'ok') === true && token && tutorKey ? { token, tutorKey } : undefined;
-      },
-    );
-  }
-
-  get<T>(
-    path: Read,
-    headers: Record<string, string>,
-    read: (body: unknown) => T | undefined = () => undefined,
-  ): Promise<Timed & { value?: T }> {
-    return timed(
-      () =>
-        send(
-          new URL(`/api/${path}`, this.origin),
-          this.agent,
-          this.localAddress,
-          'GET',
-          this.headers(headers),
-        ),
-      read,
-    );
-  }
-
-  close(): void {
-    this.agent.destroy();
-  }
-}
-
-/** Tutors per client address: half of the server's 50 sign-ins under way per address. */
-const TUTORS_PER_ADDRESS = 25;
-
-function clientAddress(tutor: number): string {
-  const host = 2 + Math.floor(tutor / TUTORS_PER_ADDRESS);
-  return `127.0.${Math.floor(host / 256)}.${host % 256}`;
 }
 
 function summary(times: readonly Timed[], wallMs: number): Summary {
@@ -263,22 +89,6 @@ function summary(times: readonly Timed[], wallMs: number): Summary {
     p99: percentile(values, 99),
     max: Math.max(...values),
     perSecond: (times.length / wallMs) * 1000,
-  };
-}
-
-/** Samples the server's resident memory while a round runs. */
-function watchMemory(pid: number | undefined): () => number | null {
-  let peak: number | null = null;
-  const sample = (): void => {
-    const memory = memoryOf(pid);
-    if (memory) peak = Math.max(peak ?? 0, memory.rss);
-  };
-  sample();
-  const timer = setInterval(sample, 50);
-  return () => {
-    clearInterval(timer);
-    sample();
-    return peak;
   };
 }
 
@@ -351,6 +161,7 @@ async function runRound(
         ...summary(answeredReads, readWall),
         failed: reads.filter((read) => read.status !== 404 && !answered(read)).length,
         notYet,
+        allPerSecond: (reads.length / readWall) * 1000,
       },
       peakRssMiB: stopWatching(),
     },
@@ -439,6 +250,10 @@ function pooled(
       own.map((each) => each.round.reads.perSecond),
       50,
     ),
+    allReadsPerSecond: percentile(
+      own.map((each) => each.round.reads.allPerSecond),
+      50,
+    ),
     rssMiB: memory?.rss ?? null,
     peakRssMiB: memory?.peak ?? null,
   };
@@ -458,6 +273,7 @@ export function printServerLoad(result: ServerLoadResult): void {
         'sign-in p50',
         'sign-in p99',
         'reads/s',
+        'all reads/s',
         'read p50',
         'read p99',
         'RSS MiB',
@@ -469,12 +285,13 @@ export function printServerLoad(result: ServerLoadResult): void {
         ms(c.signInMs.p50, 0),
         ms(c.signInMs.p99, 0),
         c.readsPerSecond.toFixed(0),
+        c.allReadsPerSecond.toFixed(0),
         ms(c.readMs.p50, 1),
         ms(c.readMs.p99, 1),
         mib(c.rssMiB),
         mib(c.peakRssMiB),
       ]),
-      [false, true, true, true, true, true, true, true, true],
+      [false, true, true, true, true, true, true, true, true, true],
     ),
   );
   const [before, after] = result.configurations;
