@@ -24,13 +24,13 @@ import { PinCodeView } from '../access/pin-code/pin-code.view';
 import { PIN_LENGTH } from '../access/pin-code/pin-pad';
 import { TutorService } from '../contacts/tutor.service';
 import { UiService } from '../core/i18n/ui.service';
+import { outlineIconSource } from '../core/icons/outline-icon-source';
 import { isNothingFound } from '../core/http/failure';
 import { School, isSchoolSelection } from '../core/school/school';
 import { SchoolService } from '../core/school/school.service';
 import { DashboardCounter, UsuarioService } from '../core/session/usuario.service';
 import { SchoolSelectionGate } from '../core/shell/school-selection-gate';
 import { StorageService } from '../core/storage/storage.service';
-import { COUNTER_ICONS } from './counter-icons';
 
 @Component({
   selector: 'app-dashboard',
@@ -77,9 +77,10 @@ export class DashboardPage {
   protected readonly canDismiss = signal(false);
   protected readonly showSchools = signal(false);
   protected readonly placeholders = [0, 1, 2];
+  protected readonly outlineIconSource = outlineIconSource;
 
   constructor() {
-    addIcons({ chevronExpandOutline, ...COUNTER_ICONS });
+    addIcons({ chevronExpandOutline });
   }
 
   ionViewWillEnter(): void {
