@@ -78,12 +78,14 @@ async function selectedIndicator(page: Page): Promise<{ width: number; height: n
     const selected = bar.querySelector('ion-tab-button.tab-selected') as HTMLElement;
     const indicator = getComputedStyle(selected, '::before');
     const tab = selected.getBoundingClientRect();
+    const barBox = bar.getBoundingClientRect();
     const width = parseFloat(indicator.width);
-    const left = tab.left + parseFloat(indicator.left);
+    const left = tab.left + parseFloat(indicator.left) + new DOMMatrix(indicator.transform === 'none' ? '' : indicator.transform).e;
+    const within = (outer: DOMRect) => left >= outer.left - 0.5 && left + width <= outer.right + 0.5;
     return {
       width,
       height: parseFloat(indicator.height),
-      shown: indicator.content !== 'none' && left >= tab.left && left + width <= tab.right && tab.right <= window.innerWidth,
+      shown: indicator.content !== 'none' && within(tab) && within(barBox) && barBox.right <= window.innerWidth,
     };
   });
 }
@@ -103,13 +105,14 @@ describe('look of the shell', () => {
     }
   });
 
-  it.each<Language>(['es', 'en'])('shows all five tab labels whole at 320 and 360 px wide (%s)', async (language) => {
+  it.each<Language>(['es', 'en'])('shows all five tab labels whole, and the selected tab\'s bar, at 320 and 360 px wide (%s)', async (language) => {
     const page = await phonePage(app().browser, 320);
     await openShell(page, DEMO_ACCOUNTS.ana.login, language);
     const labels = ['home', 'students', 'dinamico', 'pickups', 'more'].map((key) => text(language, key));
 
     for (const width of [320, 360]) {
       await page.setViewportSize({ width, height: 640 });
+      // The first and the last tab: their bars lie next to the bar's rounded ends.
       for (const tab of ['dashboard', 'menu-principal']) {
         await page.locator(`ion-tab-button[tab="${tab}"]`).click();
         await page.waitForURL(`**/home/${tab}`);
