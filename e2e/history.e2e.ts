@@ -34,12 +34,15 @@ async function logOut(page: Page): Promise<void> {
 }
 
 describe('browser back after a new root', () => {
-  it('leaves the app from the dashboard reached by signing in, instead of showing the login form', async () => {
+  it('goes back through the tabs and then leaves the app, never showing the login form while signed in', async () => {
     const page = await app().newPage();
     await signInToShell(page);
     await page.locator('ion-tab-button[tab="dinamico"]').click();
     await page.waitForURL('**/home/dinamico');
 
+    await pressBack(page);
+    expect(new URL(page.url()).pathname).toBe('/home/dashboard');
+    expect(await loginForm(page).count()).toBe(0);
     await pressBack(page);
     expect(page.url()).toBe('about:blank');
   });

@@ -26,6 +26,13 @@ function setUp(): { nav: NavController; router: Router; location: SpyLocation } 
           { path: 'profile', component: BlankPage },
           { path: 'login', component: BlankPage },
           { path: 'terms', component: BlankPage },
+          {
+            path: 'shell',
+            children: [
+              { path: 'one', component: BlankPage },
+              { path: 'two', component: BlankPage },
+            ],
+          },
         ],
         withRouterConfig({ canceledNavigationResolution: 'computed' }),
       ),
@@ -94,5 +101,15 @@ describe('RootNavController', () => {
 
     await back(location, router);
     expect(location.path()).toBe('/terms');
+  });
+
+  it('leaves a switch between tabs of one shell as Ionic makes it: a new entry, and back returns to the tab before', async () => {
+    const { nav, router, location } = setUp();
+    await openAt(router, location, '/shell/one');
+    await nav.navigateRoot('/shell/two');
+    expect(location.path()).toBe('/shell/two');
+
+    await back(location, router);
+    expect(location.path()).toBe('/shell/one');
   });
 });

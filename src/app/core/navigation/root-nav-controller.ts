@@ -5,6 +5,7 @@ import { NavController, NavigationOptions } from '@ionic/angular/nav-controller'
 import { Platform } from '@ionic/angular/platform';
 
 import { historyPosition, stepsBackToStart } from './history-position';
+import { isTabSwitch } from './tab-switch';
 
 /** How long a step back through the history may take before the navigation goes ahead without it. */
 const REWIND_TIMEOUT_MS = 1000;
@@ -31,6 +32,7 @@ export class RootNavController extends NavController {
   }
 
   override navigateRoot(url: string | UrlTree | unknown[], options: NavigationOptions = {}): Promise<boolean> {
+    if (isTabSwitch(this.appRouter.url, url)) return super.navigateRoot(url, options);
     const navigate = () => super.navigateRoot(url, { ...options, replaceUrl: true });
     const steps = stepsBackToStart(this.start, historyPosition(this.appLocation.getState()));
     if (steps === 0 && !this.rewinding) return navigate();
