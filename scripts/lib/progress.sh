@@ -11,12 +11,13 @@ run_counting() {
   local started=$SECONDS
   "$@" >"$log" 2>&1 &
   local pid=$!
-  local shown=0
+  local next=5 shown=0
   while kill -0 "$pid" 2>/dev/null; do
     sleep 1
     local elapsed=$((SECONDS - started))
-    if [ $((elapsed % 5)) -eq 0 ] && [ "$elapsed" -ne "$shown" ]; then
-      shown=$elapsed
+    if [ "$elapsed" -ge "$next" ]; then
+      next=$((next + 5))
+      shown=1
       if [ -t 1 ]; then printf '\r%s… %d s' "$label" "$elapsed"; else printf '%s… %d s\n' "$label" "$elapsed"; fi
     fi
   done
