@@ -1,23 +1,15 @@
-import { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { DEMO_SCHOOLS } from '../server/src/db/seed';
+import { DEMO_SCHOOLS } from '../server/src/demo/schools';
 import { CATALOGUES } from './support/languages';
-import { AppUnderTest, fillInput, rawStore, startApp } from './support/app';
+import { fillInput, rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, signIn } from './support/flows';
 import { createSecurityCode } from './support/security-code';
 
 const es = CATALOGUES.es;
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 interface ShownCounter {
   count: string;
@@ -66,6 +58,25 @@ async function greetings(page: Page): Promise<string[]> {
 
 const greetingsFor = (name: string) => [`${es['welcome']}, ${name}`, `${es['welcome']}, ${name}`];
 
+/** Holds every counters request until the test lets it through, one by one. */
+async function holdCounters(page: Page): Promise<{ held: () => number; release: (index: number) => void }> {
+  const routes: Route[] = [];
+  const released = new Set<number>();
+  const releases: (() => void)[] = [];
+  await page.route('**/api/dashboard', async (route) => {
+    const index = routes.push(route) - 1;
+    await new Promise<void>((done) => (releases[index] = done));
+    await route.continue();
+  });
+  return {
+    held: () => routes.length - released.size,
+    release: (index) => {
+      released.add(index);
+      releases[index]();
+    },
+  };
+}
+
 async function storedSchoolKey(page: Page): Promise<unknown> {
   const stored = (await rawStore(page))['school'] as { school?: { key?: unknown } } | undefined;
   return stored?.school?.key;
@@ -73,7 +84,7 @@ async function storedSchoolKey(page: Page): Promise<unknown> {
 
 describe('dashboard', () => {
   it('greets the tutor, shows placeholders until the counters come and switches between her two schools', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     let requestSeen!: () => void;
     const seen = new Promise<void>((done) => (requestSeen = done));
     let release!: () => void;
@@ -88,7 +99,7 @@ describe('dashboard', () => {
       await route.continue();
     });
 
-    await signIn(page, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await seen;
     await expect.poll(() => dashboard(page).locator('ion-card[data-placeholder]').count()).toBe(3);
     expect(
@@ -138,11 +149,11 @@ describe('dashboard', () => {
   });
 
   it('shows no school selector to a tutor with one school', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const schoolsAnswer = page.waitForResponse((response) =>
       response.url().endsWith('/api/school/getAllByTutor'),
     );
-    await signIn(page, app.server.origin, DEMO_ACCOUNTS.luis.login);
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.luis.login);
     const schools = (await (await schoolsAnswer).json()) as { schools: { key: string }[] };
     expect(schools.schools.map((school) => school.key)).toEqual([DEMO_SCHOOLS.miraflores.key]);
     await expect.poll(() => shownCounters(page)).toEqual(LUIS_AT_MIRAFLORES);
@@ -152,8 +163,8 @@ describe('dashboard', () => {
   });
 
   it('greets the tutor who signed in after a logout in the same run', async () => {
-    const page = await app.newPage();
-    await signIn(page, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    const page = await app().newPage();
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await createSecurityCode(page, '4321');
     await expect.poll(() => greetings(page)).toEqual(greetingsFor('Ana'));
 
@@ -169,5 +180,82 @@ describe('dashboard', () => {
     await expect.poll(() => greetings(page)).toEqual(greetingsFor('Luis'));
     // The logout took the security code along: the new tutor is asked for one.
     await page.locator('ion-modal.pin-modal app-pin-code').waitFor();
+  });
+
+  it('closes the schools window as soon as the school is stored, and shows only the chosen school\'s counters', async () => {
+    const page = await app().newPage();
+    const counters = await holdCounters(page);
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
+    await createSecurityCode(page, '4321');
+    await expect.poll(() => counters.held()).toBe(1);
+    await expect.poll(() => selector(page).locator('.school-selector__name').textContent()).toBe(DEMO_SCHOOLS.miraflores.name);
+
+    await selector(page).click();
+    await schoolsWindow(page).locator(`ion-item[data-school="${DEMO_SCHOOLS.losPinos.key}"]`).click();
+    // Closed while both counters requests still wait for an answer.
+    await expect.poll(() => counters.held()).toBe(2);
+    await expect.poll(() => schoolsWindow(page).getAttribute('class')).not.toContain('show-modal');
+    expect(await storedSchoolKey(page)).toBe(DEMO_SCHOOLS.losPinos.key);
+    expect(await dashboard(page).locator('ion-card[data-placeholder]').count()).toBe(3);
+
+    // The new school's counters answer first; the old school's, coming later, change nothing.
+    counters.release(1);
+    await expect.poll(() => shownCounters(page)).toEqual(ANA_AT_LOS_PINOS);
+    const lateAnswer = page.waitForResponse((response) => response.url().endsWith('/api/dashboard'));
+    counters.release(0);
+    await lateAnswer;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await shownCounters(page)).toEqual(ANA_AT_LOS_PINOS);
+    expect((await selector(page).locator('.school-selector__name').textContent())?.trim()).toBe(DEMO_SCHOOLS.losPinos.name);
+  });
+
+  it('renders what it can of an answer whose members have the wrong types, without an uncaught error', async () => {
+    const page = await app().newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.route('**/api/dashboard', (route) =>
+      route.fulfill({
+        json: {
+          data: [
+            { icon: { name: 'school-outline' }, count: { value: 3 }, name: { key: 'students' } },
+            { icon: 'id-card-outline', count: 7, name: 'pickups' },
+            { icon: 12, count: [2], name: ['waiting_approval'] },
+            null,
+          ],
+        },
+      }),
+    );
+    await page.route('**/api/school/getAllByTutor', (route) =>
+      route.fulfill({
+        json: {
+          schools: [
+            { key: DEMO_SCHOOLS.miraflores.key, name: { es: 'Miraflores' }, logo: { url: 'x.png' } },
+            { key: DEMO_SCHOOLS.losPinos.key, name: DEMO_SCHOOLS.losPinos.name, logo: null },
+            { key: { id: 3 }, name: 'Sin clave' },
+          ],
+        },
+      }),
+    );
+
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
+    await createSecurityCode(page, '4321');
+    await expect.poll(() => shownCounters(page)).toEqual([
+      { count: '', name: '', colour: 'primary' },
+      { count: '7', name: es['pickups'], colour: 'success' },
+      { count: '', name: '', colour: 'info' },
+    ]);
+    await expect.poll(() => greetings(page)).toEqual(greetingsFor('Ana'));
+    // The selected school has no name to show, and the app logo stands in for its logo.
+    await selector(page).waitFor();
+    expect((await selector(page).locator('.school-selector__name').textContent())?.trim()).toBe('');
+    expect(await selector(page).locator('img').getAttribute('src')).toBe(`assets/logos/${es['logo-login']}`);
+    await selector(page).click();
+    await expect
+      .poll(async () => (await schoolsWindow(page).locator('ion-item h2').allTextContents()).map((name) => name.trim()))
+      .toEqual(['', DEMO_SCHOOLS.losPinos.name]);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import jsQR from 'jsqr';
 import { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { decryptEnvelope, parseDynamicCodeText } from '../src/app/dynamic-code/dynamic-code-reader';
 import { CATALOGUES } from './support/languages';
-import { AppUnderTest, startApp } from './support/app';
+import { useApp } from './support/app';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
 import { createSecurityCode, enterSecurityCode } from './support/security-code';
 
@@ -13,15 +13,7 @@ const es = CATALOGUES.es;
 const PIN = '2580';
 const WRONG_PIN = '1111';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const screen = (page: Page) => page.locator('app-dinamico');
 const qrCanvas = (page: Page) => screen(page).locator('canvas[data-qr]');
@@ -34,7 +26,7 @@ const countdownText = (seconds: string) => `${seconds} ${es['seconds']}`;
 
 /** Signs in, creates the security code on the dashboard and opens the Dynamic tab. */
 async function openDynamicTab(page: Page, login: DemoLogin): Promise<void> {
-  await signIn(page, app.server.origin, login);
+  await signIn(page, app().server.origin, login);
   await createSecurityCode(page, PIN);
   await page.locator('ion-tab-button[tab="dinamico"]').click();
   await screen(page)
@@ -57,9 +49,9 @@ async function askForCode(page: Page): Promise<void> {
 async function readQrCode(page: Page): Promise<string> {
   const png = await qrCanvas(page).screenshot();
   const pixels = await page.evaluate(async (base64) => {
-    const bitmap = await createImageBitmap(
-      await (await fetch(`data:image/png;base64,${base64}`)).blob(),
-    );
+    // Decoded from bytes, not fetched: the page's policy lets it connect to its own origin only.
+    const png = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([png], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
     context.drawImage(bitmap, 0, 0);
@@ -118,7 +110,7 @@ describe('dynamic code', () => {
   ])(
     'shows a QR code carrying the signed-in user encrypted under the user key: $who',
     async ({ account }) => {
-      const page = await app.newPage();
+      const page = await app().newPage();
       await openDynamicTab(page, account.login);
       await askForCode(page);
       const before = Math.floor(Date.now() / 1000);
@@ -156,7 +148,7 @@ describe('dynamic code', () => {
     { third: 'a wrong code', digits: '2222' },
     { third: 'the right code', digits: PIN },
   ])('closes the dialog without a code after two wrong entries and $third', async ({ digits }) => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await openDynamicTab(page, DEMO_ACCOUNTS.ana.login);
     await askForCode(page);
 
@@ -179,7 +171,7 @@ describe('dynamic code', () => {
   });
 
   it('counts 30 seconds down, keeps its code through a change of tab, and restarts with a new code', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await page.clock.install({ time: new Date('2027-01-11T07:30:00Z') });
     await openDynamicTab(page, DEMO_ACCOUNTS.ana.login);
     await askForCode(page);

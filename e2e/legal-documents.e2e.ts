@@ -1,28 +1,20 @@
 import BetterSqlite3, { Database } from 'better-sqlite3';
 import { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { DEMO_SCHOOLS } from '../server/src/db/seed';
-import { AppUnderTest, rawStore, startApp } from './support/app';
+import { DEMO_SCHOOLS } from '../server/src/demo/schools';
+import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
 import { text } from './support/languages';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 type DocumentType = 'privacy' | 'terms';
 type Flag = 0 | 1;
 
 function withDatabase<T>(work: (db: Database) => T): T {
-  const db = new BetterSqlite3(app.server.dbFile);
+  const db = new BetterSqlite3(app().server.dbFile);
   try {
     return work(db);
   } finally {
@@ -105,7 +97,7 @@ function recordAnswers(page: Page): unknown[] {
 /** A new page, toasts and legal answers recorded, for a user whose two documents are both pending. */
 async function freshPageWithBothPending(login: DemoLogin): Promise<{ page: Page; answers: unknown[] }> {
   setAcceptance(login, 0, 0);
-  const page = await app.newPage();
+  const page = await app().newPage();
   await recordToasts(page);
   return { page, answers: recordAnswers(page) };
 }
@@ -127,7 +119,7 @@ describe('legal documents', () => {
     const { login } = DEMO_ACCOUNTS.sofia;
     const { page, answers } = await freshPageWithBothPending(login);
 
-    await signIn(page, app.server.origin, login);
+    await signIn(page, app().server.origin, login);
     await answer(await expectDocumentShown(page, 'privacy', miraflores.id), true);
     await answer(await expectDocumentShown(page, 'terms', miraflores.id), true);
     await waitForHome(page);
@@ -149,7 +141,7 @@ describe('legal documents', () => {
     const { page, answers } = await freshPageWithBothPending(login);
 
     // Declining the privacy notice.
-    await signIn(page, app.server.origin, login);
+    await signIn(page, app().server.origin, login);
     await answer(await expectDocumentShown(page, 'privacy', miraflores.id), false);
     await waitForLogin(page);
     expect(await waitForToast(page, text('es', 'privacy_message'))).toMatchObject({ color: 'danger' });
@@ -158,7 +150,7 @@ describe('legal documents', () => {
     expect(afterDecline['language']).toBe('es');
 
     // The privacy notice again; accepted this time, then the terms declined.
-    await signIn(page, app.server.origin, login);
+    await signIn(page, app().server.origin, login);
     await answer(await expectDocumentShown(page, 'privacy', miraflores.id), true);
     await answer(await expectDocumentShown(page, 'terms', miraflores.id), false);
     await waitForLogin(page);
@@ -171,7 +163,7 @@ describe('legal documents', () => {
       const url = new URL(request.url());
       if (url.pathname === '/api/school/getLegal') documentsAsked.push(url.searchParams.get('type') ?? '');
     });
-    await signIn(page, app.server.origin, login);
+    await signIn(page, app().server.origin, login);
     await expectDocumentShown(page, 'terms', miraflores.id);
     expect(documentsAsked).toEqual(['terms']);
     expect(answers).toEqual([
@@ -185,14 +177,14 @@ describe('legal documents', () => {
     const { login } = DEMO_ACCOUNTS.elena;
     setAcceptance(login, 0, 0);
     expect(documentContent(losPinos.id, 'terms')).toBe('');
-    const page = await app.newPage();
+    const page = await app().newPage();
     const answers = recordAnswers(page);
     const emptyTerms = page.waitForResponse((response) => {
       const url = new URL(response.url());
       return url.pathname === '/api/school/getLegal' && url.searchParams.get('type') === 'terms';
     });
 
-    await signIn(page, app.server.origin, login);
+    await signIn(page, app().server.origin, login);
     await answer(await expectDocumentShown(page, 'privacy', losPinos.id), true);
     expect(((await (await emptyTerms).json()) as { content?: unknown }).content).toBe('');
     await waitForHome(page);
@@ -218,8 +210,8 @@ describe('legal documents', () => {
       ].join('\n'),
     );
     try {
-      const page = await app.newPage();
-      await signIn(page, app.server.origin, login);
+      const page = await app().newPage();
+      await signIn(page, app().server.origin, login);
       const article = legalScreen(page, 'terms').locator('article.legal-document');
       await article.locator('h2', { hasText: 'Reglamento de salida' }).waitFor();
 
@@ -235,5 +227,39 @@ describe('legal documents', () => {
     } finally {
       setDocumentContent(miraflores.id, 'terms', original);
     }
+  });
+
+  const malformed: readonly { name: string; content: unknown }[] = [
+    { name: 'an object', content: { html: '<h2>Aviso</h2>' } },
+    { name: 'a list', content: ['<h2>Aviso</h2>'] },
+    { name: 'a number', content: 42 },
+  ];
+
+  it.each(malformed)('stays on a document whose content is $name, with the failure toast, and accepts nothing', async ({ content }) => {
+    const { login } = DEMO_ACCOUNTS.sofia;
+    const { page, answers } = await freshPageWithBothPending(login);
+    await page.route('**/api/school/getLegal?type=privacy', (route) => route.fulfill({ json: { content } }));
+
+    await signIn(page, app().server.origin, login);
+    expect(await waitForToast(page, text('es', 'error-getting-data'))).toMatchObject({ color: 'danger' });
+    const screen = legalScreen(page, 'privacy');
+    await screen.locator('ion-button', { hasText: text('es', 'Accept') }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    expect(new URL(page.url()).pathname).toBe('/privacy');
+    expect((await screen.locator('article.legal-document').textContent())?.trim()).toBe('');
+    expect(answers).toEqual([]);
+    expect(acceptance(login)).toEqual({ privacy: 0, terms: 0 });
+  });
+
+  it('passes over a document whose content is null, as over an empty one', async () => {
+    const { login } = DEMO_ACCOUNTS.sofia;
+    const { page, answers } = await freshPageWithBothPending(login);
+    await page.route('**/api/school/getLegal?type=privacy', (route) => route.fulfill({ json: { content: null } }));
+
+    await signIn(page, app().server.origin, login);
+    await expectDocumentShown(page, 'terms', miraflores.id);
+    expect(await toastsShown(page)).toEqual([]);
+    expect(answers).toEqual([]);
   });
 });

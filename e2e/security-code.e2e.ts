@@ -1,21 +1,13 @@
 import { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { CATALOGUES } from './support/languages';
-import { AppUnderTest, rawStore, startApp } from './support/app';
+import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
 
 const es = CATALOGUES.es;
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const setupWindow = (page: Page) => page.locator('ion-modal.pin-modal');
 const keypad = (page: Page) => page.locator('ion-modal.pin-modal app-pin-code');
@@ -79,8 +71,8 @@ function pressBackKey(page: Page): Promise<void> {
 
 describe('security code', () => {
   it('asks a first sign-in for a code in a window that nothing closes', async () => {
-    const page = await app.newPage();
-    await signIn(page, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    const page = await app().newPage();
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await waitForSetupWindow(page);
     await watchDismissals(page);
 
@@ -109,9 +101,9 @@ describe('security code', () => {
   });
 
   it('starts over after two different entries, keeps the code sealed and does not ask again', async () => {
-    const context = await app.newContext();
-    const page = await app.newPage({ context });
-    await signIn(page, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    const context = await app().newContext();
+    const page = await app().newPage({ context });
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await waitForSetupWindow(page);
 
     await tapDigits(page, '1234');
@@ -135,8 +127,8 @@ describe('security code', () => {
 
     // Opening the app again on the same device: the code is there, so nothing is asked.
     await page.close();
-    const again = await app.newPage({ context });
-    await signIn(again, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    const again = await app().newPage({ context });
+    await signIn(again, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await expect.poll(() => again.locator('app-dashboard [data-counter]').count()).toBe(3);
     await settle(again);
     expect(await keypad(again).count()).toBe(0);

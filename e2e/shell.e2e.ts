@@ -1,20 +1,12 @@
 import { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { AppUnderTest, rawStore, startApp } from './support/app';
+import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
 import { Language, text } from './support/languages';
 import { createSecurityCode } from './support/security-code';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 type Tab = 'dashboard' | 'index-students' | 'dinamico' | 'pickups-listado' | 'menu-principal';
 
@@ -28,7 +20,7 @@ const TAB_LABELS: Record<Tab, string> = {
 
 /** Signs in, creates the security code that a first sign-in asks for, and waits for the home shell. */
 async function signInToShell(page: Page, login: DemoLogin): Promise<void> {
-  await signIn(page, app.server.origin, login);
+  await signIn(page, app().server.origin, login);
   await createSecurityCode(page, '1234');
   await page.locator('app-home ion-tab-bar').waitFor();
 }
@@ -103,7 +95,7 @@ describe('navigation shell', () => {
   ];
 
   it.each(roles)('shows $who the tabs and menu entries of the role', async ({ login, tabs: shown, menu }) => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await signInToShell(page, login);
     expect(new URL(page.url()).pathname).toBe('/home/dashboard');
     expect(await tabs(page)).toEqual(expectedTabs(shown, 'es'));
@@ -114,7 +106,7 @@ describe('navigation shell', () => {
   });
 
   it('logs out only after the confirmation, keeping nothing but the language', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await signInToShell(page, DEMO_ACCOUNTS.ana.login);
     await openTab(page, 'menu-principal');
     const dialog = page.locator('ion-alert');
@@ -138,13 +130,13 @@ describe('navigation shell', () => {
 
     // The old session is gone from memory too: a guarded route asks the server nothing.
     const sent = recordApiRequests(page);
-    await page.goto(`${app.server.origin}/home/dashboard`);
+    await page.goto(`${app().server.origin}/home/dashboard`);
     await waitForLogin(page);
     expect(sent.map((request) => new URL(request.url()).pathname)).toEqual([]);
   });
 
   it('switches every text and the request language at once from the settings, and keeps the choice', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await signInToShell(page, DEMO_ACCOUNTS.ana.login);
     await openTab(page, 'menu-principal');
     await openMenuEntry(page, 'settings');
@@ -190,8 +182,8 @@ describe('navigation shell', () => {
   });
 
   it('shows the screen titled "form" at the path "form"', async () => {
-    const page = await app.newPage();
-    await page.goto(`${app.server.origin}/form`);
+    const page = await app().newPage();
+    await page.goto(`${app().server.origin}/form`);
     await page.locator('app-form ion-title', { hasText: 'form' }).first().waitFor();
     expect(await titleOf(page, 'app-form')).toBe('form');
     expect(await page.locator('app-contact-form').count()).toBe(0);
@@ -204,7 +196,7 @@ describe('navigation shell', () => {
   ];
 
   it.each(detours)('leads $path to $lands through the session check (signed in: $signedIn)', async ({ path, signedIn, lands }) => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     if (signedIn) await signInToShell(page, DEMO_ACCOUNTS.luis.login);
     const guardRuns: string[] = [];
     page.on('console', (message) => {
@@ -212,7 +204,7 @@ describe('navigation shell', () => {
     });
     const sent = recordApiRequests(page);
 
-    await page.goto(`${app.server.origin}${path}`);
+    await page.goto(`${app().server.origin}${path}`);
     await page.waitForURL(`**${lands}`);
     await page.locator(signedIn ? 'app-home ion-tab-bar' : 'app-login ion-input[formcontrolname="email"] input').waitFor();
 
@@ -222,7 +214,7 @@ describe('navigation shell', () => {
   });
 
   it('keeps the screens of visited tabs alive while moving between tabs and screens pushed over the shell', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await signInToShell(page, DEMO_ACCOUNTS.ana.login);
     const screens: Record<Tab, string> = {
       dashboard: 'app-dashboard',

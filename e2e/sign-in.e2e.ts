@@ -1,23 +1,15 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { hashToken } from '../server/src/auth/tokens';
 import { translate } from '../server/src/i18n';
-import { AppUnderTest, fillInput, rawStore, startApp } from './support/app';
+import { fillInput, rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DemoLogin, openLogin, signIn } from './support/flows';
 import { Language, chooseLoginLanguage, text } from './support/languages';
-import { recordToasts, toastsShown, waitForToast } from './support/toasts';
+import { ShownToast, recordToasts, toastsShown, waitForToast } from './support/toasts';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 /** Every request the page sends to the server's API, in order. */
 function recordApiRequests(page: Page): Request[] {
@@ -38,7 +30,7 @@ const submitButton = (page: Page) => page.locator('app-login ion-button.login__s
 /** Signs in and waits until the session has been stored and the home shell is shown. */
 async function signInToHome(page: Page, login: DemoLogin): Promise<string> {
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
-  await signIn(page, app.server.origin, login);
+  await signIn(page, app().server.origin, login);
   const { token } = (await (await answer).json()) as { token: string };
   await page.locator('app-home ion-tab-bar').waitFor();
   return token;
@@ -46,9 +38,9 @@ async function signInToHome(page: Page, login: DemoLogin): Promise<string> {
 
 describe('sign-in', () => {
   it('starts signed out on the login screen without a request to the server', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const sent = recordApiRequests(page);
-    await page.goto(`${app.server.origin}/`);
+    await page.goto(`${app().server.origin}/`);
     await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
     await page.waitForLoadState('networkidle');
 
@@ -57,9 +49,9 @@ describe('sign-in', () => {
   });
 
   it('shows "field_required" only once a field is left or the form submitted, and sends nothing', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const sent = recordApiRequests(page);
-    await openLogin(page, app.server.origin);
+    await openLogin(page, app().server.origin);
     const required = text('es', 'field_required');
     expect(await errorLines(page).count()).toBe(0);
 
@@ -91,10 +83,10 @@ describe('sign-in', () => {
   ];
 
   it.each(refusals)('shows the server refusal of a wrong password in $language, sent once by $submit', async ({ language, submit }) => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await recordToasts(page);
     const sent = recordApiRequests(page);
-    await openLogin(page, app.server.origin);
+    await openLogin(page, app().server.origin);
     if (language !== 'es') await chooseLoginLanguage(page, 'es', language);
 
     await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
@@ -115,10 +107,52 @@ describe('sign-in', () => {
     for (const key of ['user', 'token', 'tutor', 'school']) expect(stored[key]).toBeUndefined();
   });
 
+  const answers: readonly { name: string; status: number; body: object; toasts: ShownToast[] }[] = [
+    {
+      name: 'a throttled attempt that explains itself',
+      status: 429,
+      body: { ok: false, mensaje: 'Demasiados intentos: espera un minuto' },
+      toasts: [{ message: 'Demasiados intentos: espera un minuto', color: 'tertiary' }],
+    },
+    {
+      name: 'a refusal without mensaje',
+      status: 200,
+      body: { ok: false },
+      toasts: [{ message: text('es', 'user-password-invalid'), color: 'tertiary' }],
+    },
+    {
+      name: 'a refusal with an empty mensaje',
+      status: 200,
+      body: { ok: false, mensaje: ' ' },
+      toasts: [{ message: text('es', 'user-password-invalid'), color: 'tertiary' }],
+    },
+    // The request decoration reports failures; the screen adds nothing of its own.
+    { name: 'a failure without mensaje', status: 500, body: { status: 500 }, toasts: [] },
+  ];
+
+  it.each(answers)('shows for $name only its own toast, and stores nothing', async ({ status, body, toasts }) => {
+    const page = await app().newPage();
+    await recordToasts(page);
+    await page.route('**/api/auth/login', (route) => route.fulfill({ status, json: body }));
+    await openLogin(page, app().server.origin);
+    await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+    await fillInput(page, 'password', DEMO_PASSWORD);
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
+    await submitButton(page).click();
+    await answer;
+
+    if (toasts.length > 0) await waitForToast(page, toasts[0].message);
+    await page.waitForLoadState('networkidle');
+    expect(await toastsShown(page)).toEqual(toasts);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    const stored = await rawStore(page);
+    for (const key of ['user', 'token', 'tutor', 'school']) expect(stored[key]).toBeUndefined();
+  });
+
   it('decorates requests before and after the login, following a change of language at once', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const sent = recordApiRequests(page);
-    await openLogin(page, app.server.origin);
+    await openLogin(page, app().server.origin);
 
     // A refused attempt in Spanish, then the language switched right before the next one.
     await fillInput(page, 'email', DEMO_ACCOUNTS.luis.login);
@@ -160,11 +194,11 @@ describe('sign-in', () => {
   });
 
   it('ends on the login screen without a toast when the server refuses the stored token', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await recordToasts(page);
     const token = await signInToHome(page, DEMO_ACCOUNTS.luis.login);
 
-    const db = new BetterSqlite3(app.server.dbFile);
+    const db = new BetterSqlite3(app().server.dbFile);
     try {
       db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?').run(hashToken(token));
     } finally {
@@ -192,7 +226,7 @@ describe('sign-in', () => {
     {
       when: 'a login is sent',
       reach: async (page) => {
-        await openLogin(page, app.server.origin);
+        await openLogin(page, app().server.origin);
         await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
         await fillInput(page, 'password', DEMO_PASSWORD);
         await submitButton(page).click();
@@ -201,7 +235,7 @@ describe('sign-in', () => {
   ];
 
   it.each(unreachable)('shows "internal_error" once and ends on login when the server cannot be reached as $when', async ({ when, reach }) => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     await recordToasts(page);
     const signedIn = when.startsWith('a stored session');
     if (signedIn) await signInToHome(page, DEMO_ACCOUNTS.ana.login);

@@ -1,19 +1,11 @@
 import { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { AppUnderTest, rawStore, startApp } from './support/app';
+import { fillInput, rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, signIn } from './support/flows';
 import { Language, chooseLoginLanguage, text } from './support/languages';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 async function waitForLogin(page: Page): Promise<void> {
   await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
@@ -37,6 +29,16 @@ function expectedLoginTexts(language: Language): Record<string, string> {
   return Object.fromEntries(keys.map((key) => [key, text(language, key)]));
 }
 
+/** The catalogue files the page asks for from now on. */
+function recordCatalogueRequests(page: Page): string[] {
+  const catalogues: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/i18n/')) catalogues.push(path);
+  });
+  return catalogues;
+}
+
 /** The offered languages as the picker lists them. */
 async function offeredLanguages(page: Page): Promise<string[]> {
   return (await page.locator('app-login ion-select-option').allTextContents()).map((name) => name.trim());
@@ -44,12 +46,12 @@ async function offeredLanguages(page: Page): Promise<string[]> {
 
 describe('startup', () => {
   it('opens the store before it loads the catalogue, and shows the Spanish login on a first start', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const events: string[] = [];
     page.on('console', (message) => events.push(`console: ${message.text()}`));
     page.on('request', (request) => events.push(`request: ${new URL(request.url()).pathname}`));
 
-    await page.goto(`${app.server.origin}/`);
+    await page.goto(`${app().server.origin}/`);
     await waitForLogin(page);
 
     const storeOpened = events.indexOf('console: storage inicializado');
@@ -66,8 +68,8 @@ describe('startup', () => {
   });
 
   it('switches the login screen to English at once, stores the choice and starts in English afterwards', async () => {
-    const page = await app.newPage();
-    await page.goto(`${app.server.origin}/`);
+    const page = await app().newPage();
+    await page.goto(`${app().server.origin}/`);
     await waitForLogin(page);
     await page.locator('app-login h1', { hasText: text('es', 'welcome') }).waitFor();
 
@@ -77,11 +79,7 @@ describe('startup', () => {
     await expect.poll(async () => offeredLanguages(page)).toEqual([text('en', 'english-lang'), text('en', 'spanish-lang')]);
     await expect.poll(async () => (await rawStore(page))['language']).toBe('en');
 
-    const catalogues: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/assets/i18n/')) catalogues.push(path);
-    });
+    const catalogues = recordCatalogueRequests(page);
     await page.reload();
     await waitForLogin(page);
     await page.locator('app-login h1', { hasText: text('en', 'welcome') }).waitFor();
@@ -90,13 +88,37 @@ describe('startup', () => {
     expect((await rawStore(page))['language']).toBe('en');
   });
 
+  it('shows the keys, not Spanish, when the stored English catalogue cannot be read, and asks in English', async () => {
+    const page = await app().newPage();
+    await page.goto(`${app().server.origin}/`);
+    await waitForLogin(page);
+    await chooseLoginLanguage(page, 'es', 'en');
+    await expect.poll(async () => (await rawStore(page))['language']).toBe('en');
+
+    await page.route('**/assets/i18n/en.json', (route) => route.abort('failed'));
+    const catalogues = recordCatalogueRequests(page);
+    await page.reload();
+    await waitForLogin(page);
+    await page.locator('app-login h1', { hasText: 'welcome' }).waitFor();
+
+    const keys = ['welcome', 'welcome-message', 'login-button', 'username', 'password', 'logo-login'];
+    expect(await loginTexts(page)).toEqual(Object.fromEntries(keys.map((key) => [key, key])));
+    expect(catalogues).toEqual(['/assets/i18n/en.json']);
+
+    await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+    await fillInput(page, 'password', `${DEMO_PASSWORD}-wrong`);
+    const login = page.waitForRequest((request) => request.url().endsWith('/api/auth/login'));
+    await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+    expect((await (await login).allHeaders())['x-lang']).toBe('en');
+  });
+
   it('keeps the session secrets out of the raw store and out of the console', async () => {
-    const page = await app.newPage();
+    const page = await app().newPage();
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     const login = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
 
-    await signIn(page, app.server.origin, DEMO_ACCOUNTS.ana.login);
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     const answer = (await (await login).json()) as { token?: unknown; key?: unknown };
     await page.locator('ion-modal.pin-modal app-pin-code').waitFor();
 

@@ -13,7 +13,7 @@ export interface AppUnderTest {
 }
 
 /** One stand-in server on a fresh database and one Chromium, for a test file. */
-export async function startApp(): Promise<AppUnderTest> {
+async function startApp(): Promise<AppUnderTest> {
   const [server, browser] = await Promise.all([startStandInServer(), launchChromium()]);
   const contexts: BrowserContext[] = [];
   const newContext = async () => {
@@ -97,7 +97,5 @@ export function rawStore(page: Page): Promise<Record<string, unknown>> {
   );
 }
 
-/** Fills an Ionic input by its form control name. */
-export async function fillInput(page: Page, controlName: string, value: string): Promise<void> {
-  await page.locator(`ion-input[formcontrolname="${controlName}"] input`).fill(value);
-}
+// Kept apart from this module, which needs vitest, so that the benchmark can sign in too.
+export { fillInput } from './inputs';

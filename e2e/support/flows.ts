@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/src/db/seed';
-import { fillInput } from './app';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/src/demo/accounts';
+import { fillInput } from './inputs';
 
 export { DEMO_ACCOUNTS, DEMO_PASSWORD };
 export type DemoLogin = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS]['login'];

@@ -1,15 +1,30 @@
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createAccess } from './auth/access';
 import { installApiKeyGuard, installTokenGuard } from './auth/guard';
-import { createDeps } from './deps';
+import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from './auth/login-throttle';
+import type { ResourceRoutes, RouteContext } from './context';
+import { createSessionQueries } from './db/sessions';
+import { createTutorQueries } from './db/tutors';
+import { createUserQueries } from './db/users';
 import { installCors } from './http/cors';
 import { installErrorHandling, type ErrorLogger } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
+import { installUnknownOperationAnswer } from './http/not-found';
+import { installNoStore, installSecurityHeaders } from './http/security-headers';
 import { installStaticFiles } from './http/static-files';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerSchoolRoutes } from './routes/school';
 import { registerUserRoutes } from './routes/users';
+
+/** Every resource behind a live session, one line each. */
+const SECURED_RESOURCES: readonly ResourceRoutes[] = [
+  registerSessionRoutes,
+  registerUserRoutes,
+  registerSchoolRoutes,
+  registerDashboardRoutes,
+];
 
 export interface ServerOptions {
   db: Database;
@@ -19,6 +34,10 @@ export interface ServerOptions {
   appDir: string | null;
   /** Served under /storage/. */
   storageDir: string;
+  /** Origins whose pages may read the API's answers (CORS); none but the app's own when absent. */
+  allowedOrigins?: readonly string[];
+  /** Limits on failed sign-ins; each one left out takes its default. */
+  loginThrottle?: Partial<LoginThrottleSettings>;
   /** Clock in milliseconds; tests move it to expire sessions. */
   now?: () => number;
   /** Where unexpected failures are reported (never with request headers). */
@@ -30,23 +49,38 @@ const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, routerOptions: { ignoreTrailingSlash: true } });
-  const deps = createDeps(options.db, options.tokenTtlSeconds, options.now ?? Date.now);
+  const now = options.now ?? Date.now;
+  const context: RouteContext = {
+    db: options.db,
+    access: createAccess(options.db),
+    nowSeconds: () => Math.floor(now() / 1000),
+  };
 
   app.decorateRequest('signedIn', null);
   installErrorHandling(app, options.logError ?? ((line) => console.error(line)));
   installJsonBodyParser(app);
-  installCors(app);
-  installApiKeyGuard(app, options.apiKey);
+  installSecurityHeaders(app);
+  installCors(app, options.allowedOrigins ?? []);
 
   void app.register(
     async (api) => {
-      registerLoginRoute(api, deps);
+      installNoStore(api);
+      installApiKeyGuard(api, options.apiKey);
+      installUnknownOperationAnswer(api);
+      registerLoginRoute(api, context, {
+        tokenTtlSeconds: options.tokenTtlSeconds,
+        throttle: createLoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }, context.nowSeconds),
+      });
       await api.register(async (secured) => {
-        installTokenGuard(secured, deps);
-        registerSessionRoutes(secured);
-        registerUserRoutes(secured, deps);
-        registerSchoolRoutes(secured, deps);
-        registerDashboardRoutes(secured, deps);
+        installTokenGuard(secured, {
+          sessions: createSessionQueries(options.db),
+          users: createUserQueries(options.db),
+          tutors: createTutorQueries(options.db),
+          nowSeconds: context.nowSeconds,
+        });
+        for (const registerResource of SECURED_RESOURCES) {
+          registerResource(secured, context);
+        }
       });
     },
     { prefix: '/api' },

@@ -1,6 +1,8 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from './auth/login-throttle';
 import { IN_MEMORY } from './db/open';
+import { originOf } from './http/cors';
 
 /** The server folder (server/), whatever the working directory. */
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,8 +17,16 @@ export interface ServerConfig {
   dbFile: string;
   apiKey: string;
   tokenTtlSeconds: number;
+  loginThrottle: LoginThrottleSettings;
+  /** Origins whose pages may read the API's answers (CORS). */
+  allowedOrigins: string[];
   appDir: string;
   storageDir: string;
+}
+
+/** An IPv6 address goes in brackets inside an address. */
+export function hostInAddress(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -33,15 +43,38 @@ function positiveInteger(env: Environment, name: string, fallback: number): numb
   return value;
 }
 
+/** A comma-separated list of origins; by default the server's own. */
+function origins(env: Environment, name: string, ownOrigin: string): string[] {
+  const text = env[name]?.trim();
+  if (!text) {
+    return [ownOrigin];
+  }
+  return text.split(',').map((entry) => {
+    const origin = originOf(entry);
+    if (origin === undefined) {
+      throw new Error(`${name}: "${entry.trim()}" is not an origin such as https://app.example or http://localhost:4200`);
+    }
+    return origin;
+  });
+}
+
 /** Relative paths in variables are taken from the working directory; the defaults from the repository. */
 export function readConfig(env: Environment): ServerConfig {
   const dbFile = env['DB_FILE']?.trim() || resolve(SERVER_DIR, 'data/demo.sqlite');
+  const port = positiveInteger(env, 'PORT', 8100);
+  const host = env['HOST']?.trim() || '127.0.0.1';
   return {
-    port: positiveInteger(env, 'PORT', 8100),
-    host: env['HOST']?.trim() || '127.0.0.1',
+    port,
+    host,
     dbFile: dbFile === IN_MEMORY ? IN_MEMORY : resolve(dbFile),
     apiKey: env['API_KEY']?.trim() || DEFAULT_API_KEY,
     tokenTtlSeconds: positiveInteger(env, 'TOKEN_TTL_SECONDS', 28800),
+    loginThrottle: {
+      maxFailuresPerUser: positiveInteger(env, 'LOGIN_MAX_FAILURES_PER_USER', DEFAULT_LOGIN_THROTTLE.maxFailuresPerUser),
+      maxFailuresPerAddress: positiveInteger(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', DEFAULT_LOGIN_THROTTLE.maxFailuresPerAddress),
+      windowSeconds: positiveInteger(env, 'LOGIN_FAILURE_WINDOW_SECONDS', DEFAULT_LOGIN_THROTTLE.windowSeconds),
+    },
+    allowedOrigins: origins(env, 'CORS_ORIGINS', `http://${hostInAddress(host)}:${port}`),
     appDir: resolve(env['APP_DIR']?.trim() || resolve(REPO_DIR, 'dist/vizudazov/browser')),
     storageDir: resolve(SERVER_DIR, 'storage'),
   };

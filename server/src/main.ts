@@ -1,11 +1,12 @@
+import type { Database } from 'better-sqlite3';
 import { buildServer } from './app';
-import { readConfig, type ServerConfig } from './config';
-import { openDatabase } from './db/open';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seed';
+import { hostInAddress, readConfig, type ServerConfig } from './config';
+import { DatabaseFileError, openDatabase } from './db/open';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo/accounts';
+import { seedDemoData } from './demo/seed';
 
 function printWelcome(config: ServerConfig): void {
-  const hostInAddress = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`Demo server ready: open http://${hostInAddress}:${config.port}/`);
+  console.log(`Demo server ready: open http://${hostInAddress(config.host)}:${config.port}/`);
   console.log(`Database: ${config.dbFile}`);
   console.log(`Demo sign-ins (password "${DEMO_PASSWORD}" for every account):`);
   for (const account of Object.values(DEMO_ACCOUNTS)) {
@@ -13,13 +14,48 @@ function printWelcome(config: ServerConfig): void {
   }
 }
 
+/** Says why the server cannot start, without a stack trace, and exits with a failure. */
+function refuseToStart(lines: string[]): never {
+  for (const line of lines) {
+    console.error(line);
+  }
+  process.exit(1);
+}
+
+function readSettings(): ServerConfig {
+  try {
+    return readConfig(process.env);
+  } catch (error) {
+    return refuseToStart([`Cannot start: ${error instanceof Error ? error.message : String(error)}`]);
+  }
+}
+
+/** The database, seeded when it holds nothing yet; a damaged or foreign file stops the start and is left as it is. */
+function openData(file: string): Database {
+  try {
+    const db = openDatabase(file);
+    seedDemoData(db);
+    return db;
+  } catch (error) {
+    if (!(error instanceof DatabaseFileError)) {
+      throw error;
+    }
+    return refuseToStart([
+      `Cannot start: ${error.message}.`,
+      'The file was left as it is. Restore it from a copy, or move it away (or set DB_FILE to another file) to start afresh with the demo data.',
+    ]);
+  }
+}
+
 async function main(): Promise<void> {
-  const config = readConfig(process.env);
-  const db = openDatabase(config.dbFile);
+  const config = readSettings();
+  const db = openData(config.dbFile);
   const app = buildServer({
     db,
     apiKey: config.apiKey,
     tokenTtlSeconds: config.tokenTtlSeconds,
+    loginThrottle: config.loginThrottle,
+    allowedOrigins: config.allowedOrigins,
     appDir: config.appDir,
     storageDir: config.storageDir,
   });

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_SCHOOLS } from '../src/db/seed';
+import { DEMO_ACCOUNTS } from '../src/demo/accounts';
+import { DEMO_SCHOOLS } from '../src/demo/schools';
 import { expectFailure, login, signedHeaders, startServer, type TestServer } from './fixture';
 
-const { ana, luis, sofia, elena } = DEMO_ACCOUNTS;
+const { ana, luis, sofia, elena, carmen } = DEMO_ACCOUNTS;
 const { miraflores, losPinos, rioClaro } = DEMO_SCHOOLS;
 
 /** A key of someone else's tutor or school is refused, never served. */
@@ -11,7 +12,7 @@ describe('key headers', () => {
   const tokens = new Map<string, string>();
   beforeAll(async () => {
     server = startServer();
-    for (const account of [ana, luis, sofia, elena]) {
+    for (const account of [ana, luis, sofia, elena, carmen]) {
       tokens.set(account.login, (await login(server.app, account)).token);
     }
   });
@@ -30,6 +31,11 @@ describe('key headers', () => {
       for (const url of ['/api/school/getOneByTutor', '/api/school/getAllByTutor']) {
         expectFailure(await get(ana, url, { 'tutor-key': key }), 403);
       }
+    });
+
+    it('answers "nothing found" for the school of a tutor who has none', async () => {
+      const response = await get(carmen, '/api/school/getOneByTutor', { 'tutor-key': carmen.tutorKey, 'x-lang': 'en' });
+      expect(expectFailure(response, 404)).toEqual(['No school was found']);
     });
 
     it('answers 400 when the header is missing', async () => {

@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_SCHOOLS } from '../src/db/seed';
+import { DEMO_ACCOUNTS } from '../src/demo/accounts';
+import { DEMO_SCHOOLS } from '../src/demo/schools';
 import { API_KEY, expectFailure, login, startServer, type TestServer } from './fixture';
 
 const { ana } = DEMO_ACCOUNTS;
@@ -65,15 +69,39 @@ describe('API key', () => {
   });
 });
 
-describe('CORS preflight', () => {
-  let server: TestServer;
-  beforeAll(() => {
-    server = startServer();
+describe('unknown API routes where the app is served', () => {
+  it('answer from the API, behind the key, not with the app', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'api-key-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    const server = startServer({ appDir });
+    try {
+      for (const method of ['GET', 'POST', 'DELETE'] as const) {
+        expectFailure(await server.app.inject({ method, url: '/api/no/such/route' }), 401);
+        expectFailure(await server.app.inject({ method, url: '/api/no/such/route', headers: { 'x-api-key': API_KEY } }), 404);
+      }
+      expect((await server.app.inject({ method: 'GET', url: '/home' })).body).toContain('<title>app</title>');
+    } finally {
+      await server.close();
+      rmSync(appDir, { recursive: true, force: true });
+    }
   });
-  afterAll(() => server.close());
+});
 
-  const preflight = (origin: string) =>
-    server.app.inject({
+describe('CORS', () => {
+  const ALLOWED = 'http://localhost:4200';
+  let server: TestServer;
+  let strict: TestServer;
+  beforeAll(() => {
+    server = startServer({ allowedOrigins: [ALLOWED, 'capacitor://localhost'] });
+    strict = startServer();
+  });
+  afterAll(async () => {
+    await server.close();
+    await strict.close();
+  });
+
+  const preflight = (target: TestServer, origin: string) =>
+    target.app.inject({
       method: 'OPTIONS',
       url: '/api/school/getOneByTutor',
       headers: {
@@ -83,31 +111,49 @@ describe('CORS preflight', () => {
       },
     });
 
-  it.each(['http://localhost:4200', 'http://127.0.0.1:8100', 'http://localhost', 'capacitor://localhost'])(
-    'is answered without the API key for the local origin %s',
-    async (origin) => {
-      const response = await preflight(origin);
-      expect(response.statusCode).toBe(204);
-      expect(response.headers['access-control-allow-origin']).toBe(origin);
-      const allowed = String(response.headers['access-control-allow-headers']).split(/,\s*/);
-      expect(allowed).toEqual(
-        expect.arrayContaining(['token', 'x-api-key', 'content-type', 'x-lang', 'accept', 'school-key', 'tutor-key', 'student-key', 'id_record_file']),
-      );
-      expect(String(response.headers['access-control-allow-methods'])).toMatch(/PUT/);
-    },
-  );
+  it.each([ALLOWED, 'capacitor://localhost'])('answers the preflight of the allowed origin %s without the API key', async (origin) => {
+    const response = await preflight(server, origin);
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe(origin);
+    expect(response.headers['vary']).toMatch(/Origin/);
+    const allowed = String(response.headers['access-control-allow-headers']).split(/,\s*/);
+    expect(allowed).toEqual(
+      expect.arrayContaining(['token', 'x-api-key', 'content-type', 'x-lang', 'accept', 'school-key', 'tutor-key', 'student-key', 'id_record_file']),
+    );
+    expect(String(response.headers['access-control-allow-methods'])).toMatch(/PUT/);
+  });
 
-  it.each(['https://example.com', 'http://localhost.example.com', 'http://evil-localhost:4200'])(
-    'does not allow the foreign origin %s',
-    async (origin) => {
-      const response = await preflight(origin);
+  it.each([
+    { name: 'a foreign site', origin: 'https://example.com' },
+    { name: 'a page on another local port', origin: 'http://localhost:4201' },
+    { name: 'the allowed host over another scheme', origin: 'https://localhost:4200' },
+    { name: 'another local address', origin: 'http://127.0.0.1:4200' },
+    { name: 'a look-alike host', origin: 'http://localhost.example.com:4200' },
+    { name: 'an opaque origin', origin: 'null' },
+  ])('allows nothing to $name', async ({ origin }) => {
+    for (const target of [server, strict]) {
+      const response = await preflight(target, origin);
       expect(response.headers['access-control-allow-origin']).toBeUndefined();
-    },
-  );
+      expect(response.headers['access-control-allow-headers']).toBeUndefined();
+      const login = await target.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        headers: { origin, 'x-api-key': API_KEY },
+        payload: { username: ana.login, password: 'Demo1234' },
+      });
+      expect(login.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
 
-  it('marks a refused request of a local page as readable, so the client sees the 401', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/api/auth/validaToken', headers: { origin: 'http://localhost:4200' } });
+  it('allows no other origin by default, local ones included', async () => {
+    for (const origin of [ALLOWED, 'http://127.0.0.1:8100', 'capacitor://localhost']) {
+      expect((await preflight(strict, origin)).headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
+  it('marks a refused request of an allowed page as readable, so the client sees the 401', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/auth/validaToken', headers: { origin: ALLOWED } });
     expect(response.statusCode).toBe(401);
-    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    expect(response.headers['access-control-allow-origin']).toBe(ALLOWED);
   });
 });

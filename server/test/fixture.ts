@@ -2,9 +2,10 @@ import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
 import { IN_MEMORY, openDatabase } from '../src/db/open';
-import { DEMO_PASSWORD, type DemoAccount } from '../src/db/seed';
+import { DEMO_PASSWORD, type DemoAccount } from '../src/demo/accounts';
+import { seedDemoData } from '../src/demo/seed';
 
 export const API_KEY = '11111111-2222-4333-8444-555555555555';
 export const STORAGE_DIR = resolve(import.meta.dirname, '../storage');
@@ -19,8 +20,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export function startServer(options: { appDir?: string | null; tokenTtlSeconds?: number } = {}): TestServer {
+export function startServer(
+  options: Partial<Pick<ServerOptions, 'appDir' | 'tokenTtlSeconds' | 'loginThrottle' | 'allowedOrigins'>> = {},
+): TestServer {
   const db = openDatabase(IN_MEMORY);
+  seedDemoData(db);
   const clock = { ms: START_MS };
   const errors: string[] = [];
   const app = buildServer({
@@ -29,6 +33,8 @@ export function startServer(options: { appDir?: string | null; tokenTtlSeconds?:
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
     appDir: options.appDir ?? null,
     storageDir: STORAGE_DIR,
+    loginThrottle: options.loginThrottle,
+    allowedOrigins: options.allowedOrigins,
     now: () => clock.ms,
     logError: (line) => errors.push(line),
   });

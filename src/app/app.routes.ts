@@ -1,42 +1,8 @@
 import { Routes } from '@angular/router';
 
 import { SessionGuard } from './core/session/session.guard';
-
-const homeChildren: Routes = [
-  { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
-  { path: 'dashboard', loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage) },
-  { path: 'index-students', loadComponent: () => import('./students/listado/listado.page').then((m) => m.ListadoPage) },
-  { path: 'pickups-listado', loadComponent: () => import('./pickups/listado/listado.page').then((m) => m.ListadoPage) },
-  { path: 'dinamico', loadComponent: () => import('./dynamic-code/dinamico.page').then((m) => m.DinamicoPage) },
-  {
-    path: 'menu-principal',
-    loadComponent: () => import('./access/menu-principal/menu-principal.page').then((m) => m.MenuPrincipalPage),
-  },
-];
-
-const listData = () =>
-  import('./students/view-student/list-data/list-data.page').then((m) => m.ListDataPage);
-const listAllergies = () =>
-  import('./students/view-student/list-allergies/list-allergies.page').then((m) => m.ListAllergiesPage);
-
-const viewStudentChildren: Routes = [
-  { path: '', redirectTo: 'list-info', pathMatch: 'full' },
-  { path: 'list-data', loadComponent: listData },
-  { path: 'list-allergies', loadComponent: listAllergies },
-  {
-    path: 'list-info',
-    loadComponent: () => import('./students/view-student/list-info/list-info.page').then((m) => m.ListInfoPage),
-  },
-  // Kept as the route table has them; the first entry of a path wins.
-  { path: 'list-data', loadComponent: listData },
-  { path: 'list-allergies', loadComponent: listAllergies },
-  {
-    path: 'list-contacts',
-    loadComponent: () =>
-      import('./students/view-student/list-contacts/list-contacts.page').then((m) => m.ListContactsPage),
-  },
-  { path: 'photo', loadComponent: () => import('./students/view-student/photo/photo.page').then((m) => m.PhotoPage) },
-];
+import { homeChildren } from './core/shell/home.routes';
+import { viewStudentChildren } from './students/view-student/view-student.routes';
 
 const formPage = () => import('./core/shell/form/form.page').then((m) => m.FormPage);
 
@@ -73,7 +39,8 @@ export const routes: Routes = [
   { path: 'form', loadComponent: formPage },
   { path: 'terms', loadComponent: () => import('./access/legal/terms.page').then((m) => m.TermsPage) },
   { path: 'privacy', loadComponent: () => import('./access/legal/privacy.page').then((m) => m.PrivacyPage) },
-  // Never reached: the first "form" wins.
+  // The two later "form" entries stay as the route table lists them: the
+  // router takes the first match, so they are never reached.
   { path: 'form', loadComponent: () => import('./contacts/contact-form/contact-form.page').then((m) => m.ContactFormPage) },
   { path: 'form', loadComponent: formPage },
   { path: 'settings', loadComponent: () => import('./access/settings/settings.page').then((m) => m.SettingsPage) },

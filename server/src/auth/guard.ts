@@ -1,9 +1,10 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionQueries } from '../db/sessions';
-import type { TutorRecord, UserQueries } from '../db/users';
+import type { TutorQueries, TutorRecord } from '../db/tutors';
+import type { UserQueries } from '../db/users';
 import { HttpError } from '../http/errors';
-import { headerText, isApiPath, pathOf } from '../http/headers';
+import { headerText } from '../http/headers';
 import { hashToken } from './tokens';
 
 /** Who made the request, once its token has been accepted. */
@@ -23,13 +24,16 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
-/** Every /api request but a CORS preflight must present the API key in "x-api-key". */
-export function installApiKeyGuard(app: FastifyInstance, apiKey: string): void {
+/**
+ * Installed on the /api scope: every request the router gives to one of its
+ * routes, or to its "no such route" answer, must present the API key in
+ * "x-api-key". The decision rests on the route matched, not on how the path
+ * was written, so percent-escapes, the absolute form or extra slashes cannot
+ * reach a route unchecked. CORS preflights match no route of the scope.
+ */
+export function installApiKeyGuard(api: FastifyInstance, apiKey: string): void {
   const expected = digest(apiKey);
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' || !isApiPath(pathOf(request))) {
-      return;
-    }
+  api.addHook('onRequest', async (request) => {
     const presented = headerText(request, 'x-api-key');
     if (presented === undefined || !timingSafeEqual(digest(presented), expected)) {
       throw new HttpError(401, 'api_key_invalid');
@@ -40,6 +44,7 @@ export function installApiKeyGuard(app: FastifyInstance, apiKey: string): void {
 export interface TokenGuardDeps {
   sessions: SessionQueries;
   users: UserQueries;
+  tutors: TutorQueries;
   nowSeconds: () => number;
 }
 
@@ -52,7 +57,7 @@ export function installTokenGuard(app: FastifyInstance, deps: TokenGuardDeps): v
     if (!user) {
       throw new HttpError(401, 'session_invalid');
     }
-    request.signedIn = { userId: user.id, roleId: user.role_id, tutor: deps.users.tutorOfUser(user.id) ?? null };
+    request.signedIn = { userId: user.id, roleId: user.role_id, tutor: deps.tutors.ofUser(user.id) ?? null };
   });
 }
 

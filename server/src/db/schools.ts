@@ -1,5 +1,30 @@
 import type { Database } from 'better-sqlite3';
-import type { LegalDocumentType } from './users';
+
+export const SCHOOL_TABLES = `
+CREATE TABLE IF NOT EXISTS schools (
+  id        INTEGER PRIMARY KEY,
+  key       TEXT NOT NULL UNIQUE,
+  name      TEXT NOT NULL,
+  logo      TEXT NOT NULL,
+  address   TEXT NOT NULL DEFAULT '',
+  phone     TEXT NOT NULL DEFAULT '',
+  cycle     TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS school_settings (
+  school_id   INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
+  setting_key TEXT NOT NULL,
+  value       TEXT NOT NULL,
+  PRIMARY KEY (school_id, setting_key)
+);
+
+CREATE TABLE IF NOT EXISTS legal_documents (
+  school_id INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
+  doc_type  TEXT NOT NULL CHECK (doc_type IN ('privacy', 'terms')),
+  content   TEXT NOT NULL,
+  PRIMARY KEY (school_id, doc_type)
+);
+`;
 
 export interface SchoolRow {
   id: number;
@@ -11,18 +36,10 @@ export interface SchoolRow {
   cycle: string;
 }
 
+export type LegalDocumentType = 'privacy' | 'terms';
+
+/** Which schools a tutor may see is decided by the access check (auth/access.ts); these read a school's own data. */
 export function createSchoolQueries(db: Database) {
-  // The schools a tutor works in: those of the tutor's students, and those a
-  // primary tutor registered the tutor for as a secondary tutor. First = lowest id.
-  const ofTutor = db.prepare<{ tutorId: number }, SchoolRow>(`
-    SELECT s.* FROM schools s
-    WHERE s.id IN (
-      SELECT st.school_id FROM students st JOIN student_tutors link ON link.student_id = st.id
-      WHERE link.tutor_id = @tutorId
-      UNION
-      SELECT school_id FROM secondary_tutors WHERE tutor_id = @tutorId
-    )
-    ORDER BY s.id`);
   const legal = db.prepare<[number, string], { content: string }>(
     'SELECT content FROM legal_documents WHERE school_id = ? AND doc_type = ?',
   );
@@ -31,7 +48,6 @@ export function createSchoolQueries(db: Database) {
   );
 
   return {
-    schoolsOfTutor: (tutorId: number): SchoolRow[] => ofTutor.all({ tutorId }),
     /** A school without a stored document has an empty one. */
     legalContent: (schoolId: number, type: LegalDocumentType): string => legal.get(schoolId, type)?.content ?? '',
     settings(schoolId: number): Record<string, string> {

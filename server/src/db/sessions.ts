@@ -1,5 +1,17 @@
 import type { Database } from 'better-sqlite3';
 
+export const SESSION_TABLES = `
+CREATE TABLE IF NOT EXISTS sessions (
+  id         INTEGER PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
+`;
+
 export function createSessionQueries(db: Database) {
   const insert = db.prepare<[number, string, number, number]>(
     'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',

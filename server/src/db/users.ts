@@ -1,4 +1,21 @@
 import type { Database } from 'better-sqlite3';
+import type { LegalDocumentType } from './schools';
+
+export const USER_TABLES = `
+CREATE TABLE IF NOT EXISTS users (
+  id               INTEGER PRIMARY KEY,
+  login            TEXT NOT NULL UNIQUE,
+  password_hash    TEXT NOT NULL,
+  role_id          INTEGER NOT NULL,
+  key              TEXT NOT NULL UNIQUE,
+  privacy_accepted INTEGER NOT NULL DEFAULT 0 CHECK (privacy_accepted IN (0, 1)),
+  terms_accepted   INTEGER NOT NULL DEFAULT 0 CHECK (terms_accepted IN (0, 1)),
+  ids_as_text      INTEGER NOT NULL DEFAULT 0 CHECK (ids_as_text IN (0, 1))
+);
+`;
+
+/** The role id of a primary tutor; every other role is a secondary tutor. */
+export const PRIMARY_TUTOR_ROLE = 3;
 
 export interface UserRow {
   id: number;
@@ -11,42 +28,15 @@ export interface UserRow {
   ids_as_text: 0 | 1;
 }
 
-/** The tutor record as the client receives it (login `data`, token check `tutor`). */
-export interface TutorRecord {
-  id: number;
-  key: string;
-  name: string;
-  middle_name: string;
-  last_name: string;
-  mother_last_name: string;
-  address: string;
-  email: string;
-  mobile_phone: string;
-  work_phone: string;
-  login: string;
-  id_genre: string;
-  autoapproved: number;
-  phone: string;
-}
-
-export type LegalDocumentType = 'privacy' | 'terms';
-
-const TUTOR_COLUMNS = `t.id, t.key, t.name, t.middle_name, t.last_name, t.mother_last_name, t.address, t.email,
-  t.mobile_phone, t.work_phone, u.login, t.id_genre, t.autoapproved, t.phone`;
-
 export function createUserQueries(db: Database) {
   const byLogin = db.prepare<[string], UserRow>('SELECT * FROM users WHERE login = ?');
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-  const tutorOfUser = db.prepare<[number], TutorRecord>(
-    `SELECT ${TUTOR_COLUMNS} FROM tutors t JOIN users u ON u.id = t.user_id WHERE t.user_id = ?`,
-  );
   const setPrivacy = db.prepare<[number, number]>('UPDATE users SET privacy_accepted = ? WHERE id = ?');
   const setTerms = db.prepare<[number, number]>('UPDATE users SET terms_accepted = ? WHERE id = ?');
 
   return {
     findByLogin: (login: string): UserRow | undefined => byLogin.get(login),
     findById: (id: number): UserRow | undefined => byId.get(id),
-    tutorOfUser: (userId: number): TutorRecord | undefined => tutorOfUser.get(userId),
     setLegalAcceptance(userId: number, type: LegalDocumentType, accepted: boolean): void {
       (type === 'privacy' ? setPrivacy : setTerms).run(accepted ? 1 : 0, userId);
     },

@@ -1,14 +1,14 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { languageOf, translate, type MessageKey } from '../i18n';
+import { languageOf, translate, type Message, type MessageKey } from '../i18n';
 
 /** A refusal with a known status and a catalogued message, answered as {status, message: [text]}. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly messageKey: MessageKey,
+    readonly messageKey: MessageKey | Message,
     readonly params: Readonly<Record<string, string>> = {},
   ) {
-    super(messageKey);
+    super(typeof messageKey === 'string' ? messageKey : messageKey.en);
   }
 }
 
@@ -17,7 +17,12 @@ export interface FailureBody {
   message: string[];
 }
 
-export function failureBody(request: FastifyRequest, status: number, key: MessageKey, params?: Record<string, string>): FailureBody {
+export function failureBody(
+  request: FastifyRequest,
+  status: number,
+  key: MessageKey | Message,
+  params?: Readonly<Record<string, string>>,
+): FailureBody {
   return { status, message: [translate(key, languageOf(request.headers['x-lang']), params)] };
 }
 

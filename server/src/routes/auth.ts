@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInOf } from '../auth/guard';
+import type { LoginThrottle } from '../auth/login-throttle';
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/passwords';
 import { hashToken, newToken } from '../auth/tokens';
-import type { UserRow } from '../db/users';
-import type { ServerDeps } from '../deps';
+import type { RouteContext } from '../context';
+import { createSessionQueries } from '../db/sessions';
+import { createTutorQueries } from '../db/tutors';
+import { createUserQueries, type UserRow } from '../db/users';
 import { bodyObject, stringMember } from '../http/json-body';
 import { languageOf, translate } from '../i18n';
 
@@ -12,22 +15,44 @@ function idValue(user: UserRow, value: number): number | string {
   return user.ids_as_text ? String(value) : value;
 }
 
-/** POST /auth/login: the only route that needs no session. A well-formed body always answers 200. */
-export function registerLoginRoute(app: FastifyInstance, deps: ServerDeps): void {
-  app.post('/auth/login', async (request) => {
+export interface LoginOptions {
+  tokenTtlSeconds: number;
+  throttle: LoginThrottle;
+}
+
+/**
+ * POST /auth/login: the only route that needs no session. A well-formed body
+ * answers 200, or 429 with `{ ok: false, mensaje }` while the user name or the
+ * client address has failed too often.
+ */
+export function registerLoginRoute(app: FastifyInstance, context: RouteContext, options: LoginOptions): void {
+  const users = createUserQueries(context.db);
+  const tutors = createTutorQueries(context.db);
+  const sessions = createSessionQueries(context.db);
+
+  app.post('/auth/login', async (request, reply) => {
     const body = bodyObject(request);
     const username = stringMember(body, 'username').trim();
     const password = stringMember(body, 'password');
+    const language = languageOf(request.headers['x-lang']);
 
-    const user = deps.users.findByLogin(username);
+    const attempt = options.throttle.begin(username, request.ip);
+    if (!attempt.allowed) {
+      return reply
+        .code(429)
+        .header('retry-after', String(attempt.retryAfterSeconds))
+        .send({ ok: false, mensaje: translate('login_throttled', language) });
+    }
+    const user = users.findByLogin(username);
     const passwordMatches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
     if (!user || !passwordMatches) {
-      return { ok: false, mensaje: translate('login_failed', languageOf(request.headers['x-lang'])) };
+      return { ok: false, mensaje: translate('login_failed', language) };
     }
+    attempt.succeeded();
 
     const token = newToken();
-    deps.sessions.create(user.id, hashToken(token), deps.nowSeconds(), deps.tokenTtlSeconds);
-    const tutor = deps.users.tutorOfUser(user.id);
+    sessions.create(user.id, hashToken(token), context.nowSeconds(), options.tokenTtlSeconds);
+    const tutor = tutors.ofUser(user.id);
     return {
       ok: true,
       token,

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { ownSchoolFromHeader } from '../auth/access';
 import { signedInOf } from '../auth/guard';
-import type { ServerDeps } from '../deps';
+import type { RouteContext } from '../context';
+import { createDashboardQueries } from '../db/dashboard';
 
 /** GET /dashboard: the three counters of the signed-in tutor in the school of "school-key". */
-export function registerDashboardRoutes(app: FastifyInstance, deps: ServerDeps): void {
+export function registerDashboardRoutes(app: FastifyInstance, { db, access }: RouteContext): void {
+  const dashboard = createDashboardQueries(db);
+
   app.get('/dashboard', async (request) => {
-    const school = ownSchoolFromHeader(request, deps.schools);
+    const school = access.ownSchool(request);
     const { userId, tutor } = signedInOf(request);
-    const counts = tutor
-      ? deps.counters.countsFor(tutor.id, userId, school.id)
-      : { students: 0, pickups: 0, waitingApproval: 0 };
+    const counts = tutor ? dashboard.countsFor(tutor.id, userId, school.id) : { students: 0, pickups: 0, waitingApproval: 0 };
     return {
       ok: true,
       data: [

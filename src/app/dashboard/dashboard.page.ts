@@ -23,14 +23,14 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { PinCodeView } from '../access/pin-code/pin-code.view';
 import { PIN_LENGTH } from '../access/pin-code/pin-pad';
 import { TutorService } from '../contacts/tutor.service';
+import { isNothingFoundBy } from '../core/i18n/failure-toast';
 import { UiService } from '../core/i18n/ui.service';
 import { outlineIconSource } from '../core/icons/outline-icon-source';
-import { isNothingFound } from '../core/http/failure';
-import { School, isSchoolSelection } from '../core/school/school';
+import { SchoolSelectionService } from '../core/school/school-selection.service';
 import { SchoolService } from '../core/school/school.service';
-import { DashboardCounter, UsuarioService } from '../core/session/usuario.service';
-import { SchoolSelectionGate } from '../core/shell/school-selection-gate';
+import { UsuarioService } from '../core/session/usuario.service';
 import { StorageService } from '../core/storage/storage.service';
+import { ShownCounter, ShownSchool, shownCounters, shownSchools } from './dashboard-view';
 
 @Component({
   selector: 'app-dashboard',
@@ -63,15 +63,17 @@ export class DashboardPage {
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
   private readonly tutorService = inject(TutorService);
-  private readonly selectionGate = inject(SchoolSelectionGate);
+  private readonly schoolSelection = inject(SchoolSelectionService);
   private readonly destroyRef = inject(DestroyRef);
   private tutorNameSubscription: Subscription | null = null;
+  /** Counts the counters loads, so that only the latest one's answer is shown. */
+  private latestLoad = 0;
 
   protected readonly nombre = signal('');
-  protected readonly countersData = signal<readonly DashboardCounter[]>([]);
+  protected readonly countersData = signal<readonly ShownCounter[]>([]);
   protected readonly cardsColors = ['primary', 'success', 'info'] as const;
   protected readonly isLoaded = signal(false);
-  protected readonly schools = signal<readonly School[]>([]);
+  protected readonly schools = signal<readonly ShownSchool[]>([]);
   protected readonly selectedSchool = signal<string | null>(null);
   protected readonly showPin = signal(false);
   protected readonly canDismiss = signal(false);
@@ -95,43 +97,49 @@ export class DashboardPage {
   }
 
   async loadDashboard(): Promise<void> {
-    const selection = await this.selectionGate.ensureSelection();
-    if (!isSchoolSelection(selection)) return;
+    const load = ++this.latestLoad;
+    // Without a school the shell goes back to the login screen with its own toast.
+    const selection = await this.schoolSelection.ensure().catch(() => null);
+    if (!selection || load !== this.latestLoad) return;
     this.selectedSchool.set(selection.school.key);
     const answer = firstValueFrom(this.session.getCounters(selection.school.key));
     // The greeting does not wait for the counters.
     this.listenToTutorName();
     try {
-      const counters = await answer;
+      const counters = shownCounters(await answer);
       void this.ui.hideLoading();
-      if (!Array.isArray(counters)) throw new Error('The dashboard answer holds no counters');
+      // A school chosen meanwhile has its own load under way.
+      if (load !== this.latestLoad) return;
+      if (!counters) throw new Error('The dashboard answer holds no counters');
       this.isLoaded.set(true);
       this.countersData.set(counters);
     } catch {
       void this.ui.hideLoading();
-      void this.ui.presentToastKey('error-getting-data', 'danger');
+      if (load === this.latestLoad) this.showLoadFailure();
     }
   }
 
   async loadSchools(): Promise<void> {
     try {
-      const schools = await firstValueFrom(this.schoolService.getAllSchools());
-      if (Array.isArray(schools)) this.schools.set(schools);
+      const schools = shownSchools(await firstValueFrom(this.schoolService.getAllSchools()));
+      if (schools) this.schools.set(schools);
     } catch {
-      void this.ui.presentToastKey('error-getting-data', 'danger');
+      this.showLoadFailure();
     }
   }
 
   async onSchoolSelect(key: string): Promise<void> {
     try {
-      const selection = await firstValueFrom(this.schoolService.getOneSchool(key));
-      if (!isSchoolSelection(selection)) throw new Error('The school answer holds no school');
-      await this.storage.set('school', selection);
-      await this.loadDashboard();
-      this.showSchools.set(false);
+      // Null when another school was chosen before this one answered.
+      if (!(await this.schoolSelection.choose(key))) return;
     } catch (failure: unknown) {
-      if (!isNothingFound(failure)) void this.ui.presentToastKey('error-getting-data', 'danger');
+      // A school that is not found leaves the window open without a word.
+      if (!isNothingFoundBy(failure, 'body')) this.showLoadFailure();
+      return;
     }
+    void this.loadDashboard();
+    // At once: the new counters may be slow, and the window must not invite a second choice meanwhile.
+    this.showSchools.set(false);
   }
 
   eventCapture(report: string): void {
@@ -145,8 +153,14 @@ export class DashboardPage {
     return this.schools().find((school) => school.key === key)?.name;
   }
 
+  /** Undefined, or empty, when the school has no logo: the app logo shows then. */
   getSchoolLogo(key: string | null): string | undefined {
-    return this.schools().find((school) => school.key === key)?.logo ?? undefined;
+    return this.schools().find((school) => school.key === key)?.logo;
+  }
+
+  /** The dashboard's one error toast, for counters, schools and a school choice alike. */
+  private showLoadFailure(): void {
+    void this.ui.presentToastKey('error-getting-data', 'danger');
   }
 
   private listenToTutorName(): void {

@@ -59,9 +59,7 @@ export class DinamicoPage implements OnDestroy {
   protected readonly qrGenerated = signal(false);
   protected readonly showPin = signal(false);
   protected readonly timeInSeconds = CODE_LIFETIME_SECONDS;
-  protected readonly remainingTime = signal(0);
   protected readonly displayTime = signal('');
-  protected readonly runTimer = signal(false);
 
   constructor() {
     addIcons({ time });
@@ -83,25 +81,19 @@ export class DinamicoPage implements OnDestroy {
   }
 
   private produceCode(): void {
-    const userId = this.session.id_user;
-    if (userId === null) return;
     this.encodeData = produceDynamicCode(
-      { userId, userKey: this.session.user_key ?? '', tutorKey: this.session.tutor_key },
+      { userId: this.session.id_user, userKey: this.session.user_key, tutorKey: this.session.tutor_key },
       new Date(),
     );
     drawQrCode(this.qrCanvas().nativeElement, this.encodeData);
     this.qrGenerated.set(true);
-    this.runTimer.set(true);
     this.countdown.start(
       this.timeInSeconds,
+      // The countdown keeps the seconds left and whether it runs; the screen shows only their text.
       (remaining) => {
-        this.remainingTime.set(remaining);
         this.displayTime.set(`${twoDigits(remaining)} ${this.translation.instant('seconds')}`);
       },
-      () => {
-        this.runTimer.set(false);
-        this.qrGenerated.set(false);
-      },
+      () => this.qrGenerated.set(false),
     );
     // On screen in this task, not at the next scheduled check.
     this.changeDetector.detectChanges();

@@ -67,6 +67,8 @@ describe('serializePayload', () => {
     ],
     ['without a tutor key', { date: 1767225600, key: 'u1' }, '{"date":1767225600,"key":"u1"}'],
     ['with an empty tutor key', { date: 1767225600, key: 'u1', tutor_key: '' }, '{"date":1767225600,"key":"u1"}'],
+    ['without a user key', { date: 1767225600, tutor_key: 't1' }, '{"date":1767225600,"tutor_key":"t1"}'],
+    ['with an empty user key', { date: 1767225600, key: '', tutor_key: 't1' }, '{"date":1767225600,"tutor_key":"t1"}'],
     [
       'with members given out of order',
       { tutor_key: 't1', key: 'u1', date: 5 } as DynamicCodePayload,
@@ -118,6 +120,12 @@ describe.skipIf(!opensslAvailable)('agreement with the OpenSSL command line (liv
       iv: expectedIv,
       s: saltHex,
     });
+  });
+
+  it('encrypts like openssl with the empty passphrase of a session without a user key', () => {
+    const plaintext = serializePayload({ date: nowSeconds, tutor_key: 'tutor-x' });
+    const expectedCt = openssl([...opensslArgs('0011223344556677', ''), '-base64', '-A'], plaintext).trim();
+    expect(encryptToEnvelope(plaintext, '', hexToBytes('0011223344556677')).ct).toBe(expectedCt);
   });
 
   it('produces a code whose envelope openssl decrypts to the payload', () => {
@@ -175,6 +183,26 @@ describe('produceDynamicCode', () => {
 
     expect(payload).toEqual({ date: nowSeconds, key: 'u-7f3e9a' });
     expect(Object.keys(payload)).toEqual(['date', 'key']);
+  });
+
+  /** The code's id part and its payload, decrypted with the passphrase the session gave. */
+  function readCode(text: string, passphrase: string): { encodedId: string; payload: object } {
+    const encodedId = text.split(':')[1];
+    const payload = JSON.parse(decryptEnvelope(parseDynamicCodeText(text).envelope, passphrase)) as object;
+    return { encodedId, payload };
+  }
+
+  it.each<[string, DynamicCodeSession, string, object]>([
+    ['no user key', { userId: 4217, userKey: null, tutorKey: 't-1' }, 'NDIxNw==', { date: nowSeconds, tutor_key: 't-1' }],
+    ['an empty user key', { userId: 4217, userKey: '', tutorKey: 't-1' }, 'NDIxNw==', { date: nowSeconds, tutor_key: 't-1' }],
+    ['no user id', { userId: null, userKey: 'u-1', tutorKey: 't-1' }, '', { date: nowSeconds, key: 'u-1', tutor_key: 't-1' }],
+    ['a user id that is no whole number', { userId: Number.NaN, userKey: 'u-1' }, '', { date: nowSeconds, key: 'u-1' }],
+    ['nothing at all', {}, '', { date: nowSeconds }],
+  ])('produces a code all the same with %s, leaving the missing members out', (_name, partial, encodedId, payload) => {
+    const text = produceDynamicCode(partial, now, fixedSalt('0102030405060708'));
+    expect(text.startsWith(`DINK:${encodedId}:`)).toBe(true);
+    // Without a user key the passphrase is empty, as the reader derives it.
+    expect(readCode(text, partial.userKey ?? '')).toEqual({ encodedId, payload });
   });
 
   it('takes a new salt for each code, so two codes of the same second differ', () => {

@@ -2,10 +2,10 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
-/** The time-stamped record that the gate reader decrypts. */
+/** The time-stamped record that the gate reader decrypts; a key the session lacks is left out. */
 export interface DynamicCodePayload {
   date: number;
-  key: string;
+  key?: string;
   tutor_key?: string;
 }
 
@@ -19,10 +19,13 @@ export interface CipherEnvelope {
   s: string;
 }
 
-/** What the code needs from the signed-in session. */
+/**
+ * What the code needs from the signed-in session. Any of it may be missing
+ * (a session record stored without it); the code is produced all the same.
+ */
 export interface DynamicCodeSession {
-  userId: number;
-  userKey: string;
+  userId?: number | null;
+  userKey?: string | null;
   tutorKey?: string | null;
 }
 
@@ -31,12 +34,11 @@ export const SALT_LENGTH = 8;
 const KEY_LENGTH = 32;
 const IV_LENGTH = 16;
 
-/** Compact JSON with the members in the order date, key, tutor_key; no tutor_key without a value. */
+/** Compact JSON with the members in the order date, key, tutor_key; a key without a value is left out. */
 export function serializePayload(payload: DynamicCodePayload): string {
-  const ordered: DynamicCodePayload = { date: payload.date, key: payload.key };
-  if (payload.tutor_key) {
-    ordered.tutor_key = payload.tutor_key;
-  }
+  const ordered: DynamicCodePayload = { date: payload.date };
+  if (payload.key) ordered.key = payload.key;
+  if (payload.tutor_key) ordered.tutor_key = payload.tutor_key;
   return JSON.stringify(ordered);
 }
 
@@ -76,9 +78,13 @@ export function serializeEnvelope(envelope: CipherEnvelope): string {
   return JSON.stringify({ ct: envelope.ct, iv: envelope.iv, s: envelope.s });
 }
 
-/** "DINK:" + Base64 of the user id's digits + ":" + Base64 of the envelope text. */
-export function buildDynamicCodeText(userId: number, envelope: CipherEnvelope): string {
-  const encodedId = bytesToBase64(utf8ToBytes(String(userId)));
+/**
+ * "DINK:" + Base64 of the user id's digits + ":" + Base64 of the envelope
+ * text. Without a user id there are no digits, and the Base64 is empty.
+ */
+export function buildDynamicCodeText(userId: number | null | undefined, envelope: CipherEnvelope): string {
+  const digits = typeof userId === 'number' && Number.isInteger(userId) ? String(userId) : '';
+  const encodedId = bytesToBase64(utf8ToBytes(digits));
   const encodedEnvelope = bytesToBase64(utf8ToBytes(serializeEnvelope(envelope)));
   return `${DYNAMIC_CODE_PREFIX}:${encodedId}:${encodedEnvelope}`;
 }
@@ -89,12 +95,19 @@ export function produceDynamicCode(
   now: Date,
   randomSalt: () => Uint8Array = () => crypto.getRandomValues(new Uint8Array(SALT_LENGTH)),
 ): string {
-  const payload: DynamicCodePayload = { date: Math.floor(now.getTime() / 1000), key: session.userKey };
-  if (session.tutorKey) {
-    payload.tutor_key = session.tutorKey;
-  }
-  const envelope = encryptToEnvelope(serializePayload(payload), session.userKey, randomSalt());
+  const userKey = textOrNothing(session.userKey);
+  const payload: DynamicCodePayload = {
+    date: Math.floor(now.getTime() / 1000),
+    key: userKey,
+    tutor_key: textOrNothing(session.tutorKey),
+  };
+  // The passphrase is the user key's bytes: none at all when the session has no key.
+  const envelope = encryptToEnvelope(serializePayload(payload), userKey ?? '', randomSalt());
   return buildDynamicCodeText(session.userId, envelope);
+}
+
+function textOrNothing(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 function bytesToBase64(bytes: Uint8Array): string {

@@ -9,12 +9,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { UiService } from '../../core/i18n/ui.service';
-import { isNothingFound } from '../../core/http/failure';
-import { isSchoolSelection } from '../../core/school/school';
+import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { SchoolService } from '../../core/school/school.service';
 import { LegalAnswer, UsuarioService } from '../../core/session/usuario.service';
-import { StorageService } from '../../core/storage/storage.service';
-import { LegalDocument } from './legal-document';
+import { LEGAL_FAILURE_TOAST, LegalDocument, legalContentOf } from './legal-document';
+
+/** A legal answer that holds no document. */
+class MalformedLegalAnswer extends Error {
+  constructor() {
+    super('The legal answer holds no document');
+  }
+}
 
 /** What the shared template of the legal screens uses. */
 export const LEGAL_DOCUMENT_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe];
@@ -29,7 +34,7 @@ export abstract class LegalDocumentPage {
 
   private readonly schools = inject(SchoolService);
   private readonly session = inject(UsuarioService);
-  private readonly storage = inject(StorageService);
+  private readonly schoolSelection = inject(SchoolSelectionService);
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavController);
 
@@ -45,9 +50,7 @@ export abstract class LegalDocumentPage {
     try {
       result = await firstValueFrom(this.session.updateLegal(this.legal.legalType, answer));
     } catch (failure: unknown) {
-      await (isNothingFound(failure)
-        ? this.ui.presentToastKey('not_items_display', 'rerazurid', ' 101')
-        : this.ui.presentToastKey('error-getting-data', 'danger'));
+      await this.ui.presentFailure(failure, LEGAL_FAILURE_TOAST);
       return;
     }
     if (result?.ok !== true) return;
@@ -61,18 +64,23 @@ export abstract class LegalDocumentPage {
   }
 
   private async loadDocument(): Promise<void> {
-    const selection = await this.storage.get('school');
-    if (!isSchoolSelection(selection)) return;
+    const selection = await this.schoolSelection.selection();
+    if (!selection) return;
+    let answer: unknown;
     try {
-      const document = await firstValueFrom(this.schools.getLegal(this.legal.documentType, selection.school.key));
-      const html = typeof document?.content === 'string' ? document.content : '';
-      if (!html.trim()) {
-        await this.nav.navigateRoot(this.legal.next);
-        return;
-      }
-      this.content.set(html);
+      answer = await firstValueFrom(this.schools.getLegal(this.legal.documentType, selection.school.key));
     } catch {
       // The buttons stay usable without the document.
+      return;
+    }
+    const content = legalContentOf(answer);
+    if (content.kind === 'document') {
+      this.content.set(content.html);
+    } else if (content.kind === 'none') {
+      await this.nav.navigateRoot(this.legal.next);
+    } else {
+      // Passing over it would accept on the tutor's behalf a document never shown.
+      void this.ui.presentFailure(new MalformedLegalAnswer(), LEGAL_FAILURE_TOAST);
     }
   }
 }

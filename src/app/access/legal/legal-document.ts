@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../core/http/json-object';
+import type { FailureToastRule } from '../../core/i18n/failure-toast';
 import { LegalDocumentType } from '../../core/school/school.service';
 import { LegalType } from '../../core/session/usuario.service';
 
@@ -26,3 +28,22 @@ export const TERMS_AND_CONDITIONS: LegalDocument = {
   next: '/',
   declinedKey: 'terms_message',
 };
+
+/** The toast for a failed legal request. */
+export const LEGAL_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuffix: ' 101' };
+
+/**
+ * What a legal answer holds: a document to show; nothing, when the school
+ * has no text for it (`content` empty, blank, null or absent), so the screen
+ * passes over it; or something that is no document at all, which must not
+ * pass for "nothing to accept".
+ */
+export type LegalContent = { readonly kind: 'document'; readonly html: string } | { readonly kind: 'none' } | { readonly kind: 'malformed' };
+
+export function legalContentOf(answer: unknown): LegalContent {
+  if (!isJsonObject(answer)) return { kind: 'malformed' };
+  const content = answer['content'];
+  if (content === undefined || content === null) return { kind: 'none' };
+  if (typeof content !== 'string') return { kind: 'malformed' };
+  return content.trim() ? { kind: 'document', html: content } : { kind: 'none' };
+}

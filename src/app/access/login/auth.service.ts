@@ -3,11 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { apiAddress } from '../../core/config/app-settings';
+import { failureBodyText } from '../../core/http/failure';
 import { SessionRecord } from '../../core/session/session-record';
 import { Tutor } from '../../core/session/tutor-record';
 import { TutorNameNotifier } from '../../core/session/tutor-name-notifier';
 import { StorageService } from '../../core/storage/storage.service';
-import { LoginAnswer, LoginResult, isTutorRecord, legalStep, sessionRecordOf } from './login-answer';
+import { LoginResult, isLoginAnswer, isTutorRecord, legalStep, sessionRecordOf } from './login-answer';
 
 export interface LoginCredentials {
   email: string;
@@ -28,9 +29,22 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly tutorName = inject(TutorNameNotifier);
 
+  /**
+   * Rejects with the request's failure, except for a failed answer that
+   * explains itself in `mensaje` (such as too many attempts): the tutor reads
+   * that as a refusal.
+   */
   async login(credentials: LoginCredentials): Promise<LoginResult> {
     const body = { username: credentials.email, password: credentials.password };
-    const answer = await firstValueFrom(this.http.post<LoginAnswer>(apiAddress('auth', 'login'), body));
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.http.post<unknown>(apiAddress('auth', 'login'), body));
+    } catch (failure: unknown) {
+      const mensaje = failureBodyText(failure, 'mensaje');
+      if (mensaje.trim()) return { ok: false, mensaje };
+      throw failure;
+    }
+    if (!isLoginAnswer(answer)) throw new IncompleteLoginAnswer();
     if (answer.ok !== true) {
       return { ok: false, mensaje: typeof answer.mensaje === 'string' ? answer.mensaje : '' };
     }

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../core/http/json-object';
 import { SessionRecord, wholeNumber } from '../../core/session/session-record';
 import { Tutor } from '../../core/session/tutor-record';
 
@@ -41,6 +42,11 @@ export function sessionRecordOf(answer: LoginAnswer): SessionRecord | null {
   };
 }
 
+/** An object, as every login answer is; its members are checked one by one where they are read. */
+export function isLoginAnswer(value: unknown): value is LoginAnswer {
+  return isJsonObject(value);
+}
+
 export function isTutorRecord(value: unknown): value is Tutor {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isJsonObject(value);
 }

@@ -10,19 +10,19 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
-import { UiService } from '../../core/i18n/ui.service';
+import { DEFAULT_TOAST_DURATION_MS, ServerTextLook, UiService } from '../../core/i18n/ui.service';
 import { LanguageCode, TranslationService } from '../../core/i18n/translation.service';
-import { isSchoolSelection } from '../../core/school/school';
-import { SchoolService } from '../../core/school/school.service';
+import { SCHOOL_FAILURE_TOAST, SchoolSelectionService } from '../../core/school/school-selection.service';
 import { UsuarioService } from '../../core/session/usuario.service';
-import { showSchoolFailure } from '../../core/shell/school-selection-gate';
 import { StorageService } from '../../core/storage/storage.service';
 import { AuthService, IncompleteLoginAnswer } from './auth.service';
-import { LegalStep } from './login-answer';
+import { LegalStep, LoginResult } from './login-answer';
 
 const STEP_TARGETS: Record<LegalStep, string> = { 0: '/home', 1: '/privacy', 2: '/terms' };
+
+/** A refused sign-in shows the server's words like the login's other toasts, not as an error. */
+const REFUSAL_LOOK: ServerTextLook = { colour: 'tertiary', duration: DEFAULT_TOAST_DURATION_MS };
 
 @Component({
   selector: 'app-login',
@@ -35,7 +35,7 @@ const STEP_TARGETS: Record<LegalStep, string> = { 0: '/home', 1: '/privacy', 2: 
 export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly session = inject(UsuarioService);
-  private readonly schools = inject(SchoolService);
+  private readonly schoolSelection = inject(SchoolSelectionService);
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavController);
@@ -61,7 +61,7 @@ export class LoginPage {
       this.myLogin.markAllAsTouched();
       return;
     }
-    let result;
+    let result: LoginResult;
     try {
       result = await this.auth.login(this.myLogin.getRawValue());
     } catch (failure: unknown) {
@@ -70,7 +70,8 @@ export class LoginPage {
       return;
     }
     if (!result.ok) {
-      await this.ui.presentToast(result.mensaje || this.translation.instant('user-password-invalid'), 'tertiary');
+      // A refusal without words of its own would be an empty toast.
+      await this.ui.presentServerText(result.mensaje, 'user-password-invalid', REFUSAL_LOOK);
       return;
     }
     await this.session.cargarToken();
@@ -79,12 +80,10 @@ export class LoginPage {
 
   private async openSchool(step: LegalStep): Promise<void> {
     try {
-      const selection = await firstValueFrom(this.schools.getOneSchool());
-      if (!isSchoolSelection(selection)) throw new Error('The school answer holds no school');
-      await this.storage.set('school', selection);
-      await this.nav.navigateRoot(STEP_TARGETS[step]);
+      // Null when a later sign-in's school came first: that one leads on.
+      if (await this.schoolSelection.choose()) await this.nav.navigateRoot(STEP_TARGETS[step]);
     } catch (failure: unknown) {
-      await showSchoolFailure(this.ui, failure);
+      await this.ui.presentFailure(failure, SCHOOL_FAILURE_TOAST);
     }
   }
 

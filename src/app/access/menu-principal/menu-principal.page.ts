@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,7 +19,7 @@ import {
   personCircleOutline,
 } from 'ionicons/icons';
 
-import { TranslationService } from '../../core/i18n/translation.service';
+import { UiService } from '../../core/i18n/ui.service';
 import { UsuarioService } from '../../core/session/usuario.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { MenuEntry, menuEntriesFor } from './menu-entries';
@@ -35,8 +34,7 @@ export class MenuPrincipalPage {
   private readonly storage = inject(StorageService);
   private readonly session = inject(UsuarioService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly translation = inject(TranslationService);
+  private readonly ui = inject(UiService);
 
   protected readonly entries = signal<readonly MenuEntry[]>([]);
 
@@ -58,15 +56,7 @@ export class MenuPrincipalPage {
   }
 
   private async confirmLogout(): Promise<void> {
-    const text = (key: string) => this.translation.instant(key);
-    const dialog = await this.alerts.create({
-      header: text('close_session'),
-      message: text('wanna_logout'),
-      buttons: [
-        { text: text('cancel'), role: 'cancel' },
-        { text: text('aceptar'), handler: () => void this.session.logout() },
-      ],
-    });
-    await dialog.present();
+    const confirmed = await this.ui.confirm({ headerKey: 'close_session', messageKey: 'wanna_logout', confirmKey: 'aceptar' });
+    if (confirmed) await this.session.logout();
   }
 }

@@ -10,7 +10,7 @@ export class ErrorHandlerService {
   }
 }
 
-export function failureMessage(failure: unknown): string {
+function failureMessage(failure: unknown): string {
   if (failure instanceof Error || (typeof failure === 'object' && failure !== null && 'message' in failure)) {
     const message = (failure as { message: unknown }).message;
     return typeof message === 'string' ? message : String(message);

@@ -1,10 +1,17 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { shownText } from './shown-value';
+
+function failureBody(failure: unknown): object | null {
+  if (!(failure instanceof HttpErrorResponse)) return null;
+  const body: unknown = failure.error;
+  return typeof body === 'object' && body !== null ? body : null;
+}
+
 /** The `status` member that the server's failure bodies carry (404: nothing to show). */
 export function failureBodyStatus(failure: unknown): number | undefined {
-  if (!(failure instanceof HttpErrorResponse)) return undefined;
-  const body: unknown = failure.error;
-  if (typeof body !== 'object' || body === null || !('status' in body)) return undefined;
+  const body = failureBody(failure);
+  if (!body || !('status' in body)) return undefined;
   const status = Number((body as { status: unknown }).status);
   return Number.isFinite(status) ? status : undefined;
 }
@@ -13,7 +20,11 @@ export function failureHttpStatus(failure: unknown): number | undefined {
   return failure instanceof HttpErrorResponse ? failure.status : undefined;
 }
 
-/** Nothing found: a 404 in the failure body's `status` member. */
-export function isNothingFound(failure: unknown): boolean {
-  return failureBodyStatus(failure) === 404;
+/**
+ * A text member of the failure body, such as the `mensaje` of a refused
+ * sign-in; the empty text when the body has none.
+ */
+export function failureBodyText(failure: unknown, member: string): string {
+  const body = failureBody(failure);
+  return body ? shownText((body as Record<string, unknown>)[member]) : '';
 }

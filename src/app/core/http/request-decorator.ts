@@ -66,6 +66,7 @@ export const requestDecorator: HttpInterceptorFn = (request, next): Observable<H
     map((event) => rejectEmptyBody(event)),
     catchError((failure: unknown) => {
       const status = failure instanceof HttpErrorResponse ? failure.status : 0;
+      // The app must print the status of every failed request.
       console.log(status);
       if (status === 0) {
         void ui.presentToastKey('internal_error', 'danger');

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Drivers, Storage } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
 import { StorageService } from '../storage/storage.service';
 import { LanguageCode, TranslationService } from './translation.service';
@@ -15,8 +15,12 @@ const CATALOGUES: Record<LanguageCode, TranslationObject> = {
   en: { 'english-lang': 'English', 'spanish-lang': 'Spanish', close: 'Close' },
 };
 
+/** Catalogues that the loader cannot read, as a missing file would be. */
+const unreadable = new Set<string>();
+
 class FixtureLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
+    if (unreadable.has(lang)) return throwError(() => new Error(`No catalogue ${lang}`));
     return of(CATALOGUES[lang as LanguageCode] ?? {});
   }
 }
@@ -26,7 +30,7 @@ async function start(storedLanguage?: string): Promise<{ translation: Translatio
   TestBed.configureTestingModule({
     providers: [
       importProvidersFrom(IonicStorageModule.forRoot({ name: DATABASE, driverOrder: [Drivers.IndexedDB] })),
-      provideTranslateService({ fallbackLang: 'es', loader: provideTranslateLoader(FixtureLoader) }),
+      provideTranslateService({ loader: provideTranslateLoader(FixtureLoader) }),
     ],
   });
   const storage = TestBed.inject(StorageService);
@@ -43,6 +47,7 @@ describe('TranslationService', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
+    unreadable.clear();
   });
 
   it('has no language before init, then on a first start uses and stores "es"', async () => {
@@ -90,5 +95,19 @@ describe('TranslationService', () => {
     await translation.init();
     expect(translation.instant('error-updating-data')).toBe('error-updating-data');
     expect(await translation.deferred('no_mobile_phone_added')).toBe('no_mobile_phone_added');
+  });
+
+  it.each<[string, string | undefined, LanguageCode]>([
+    ['the stored "en"', 'en', 'en'],
+    ['"es" on a first start', undefined, 'es'],
+  ])('shows keys, not another language, when the catalogue of %s cannot be read', async (_name, stored, language) => {
+    unreadable.add(language);
+    // The catalogue library reports the failed load on the console.
+    for (const method of ['warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
+    const { translation } = await start(stored);
+    await translation.init();
+    expect(translation.currentLang).toBe(language);
+    expect(translation.instant('close')).toBe('close');
+    expect(await translation.deferred('english-lang')).toBe('english-lang');
   });
 });

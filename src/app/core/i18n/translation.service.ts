@@ -45,7 +45,8 @@ export class TranslationService {
 
   async init(): Promise<void> {
     this.translate.addLangs(OFFERED.map((entry) => entry.code));
-    this.translate.setFallbackLang('es');
+    // No fallback language: a catalogue that cannot be read leaves its keys
+    // showing, never the texts of another language under this one's requests.
     this.current.set('es');
     const stored = await this.storage.get('language');
     if (isLanguageCode(stored)) {

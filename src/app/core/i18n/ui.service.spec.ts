@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { TranslationService } from './translation.service';
-import { UiService } from './ui.service';
+import { ConfirmChoice, UiService } from './ui.service';
 
 /** Stand-ins for Ionic's overlay controllers that record what they are asked to show. */
 function fakeControllers() {
@@ -20,7 +21,15 @@ function fakeControllers() {
     })),
     getTop: vi.fn(async () => top),
   };
-  return { toasts, loadings, present, dismiss };
+  // A dialog that closes, once shown, with the role that `closeWith` gives it.
+  const dialog = { closeWith: undefined as string | undefined };
+  const alerts = {
+    create: vi.fn(async () => ({
+      present: vi.fn(async () => undefined),
+      onDidDismiss: vi.fn(async () => ({ role: dialog.closeWith })),
+    })),
+  };
+  return { toasts, loadings, alerts, dialog, present, dismiss };
 }
 
 function start() {
@@ -30,6 +39,7 @@ function start() {
     providers: [
       { provide: ToastController, useValue: fakes.toasts },
       { provide: LoadingController, useValue: fakes.loadings },
+      { provide: AlertController, useValue: fakes.alerts },
       { provide: TranslationService, useValue: { instant: (key: string) => `«${key}»` } },
     ],
   });
@@ -77,6 +87,19 @@ describe('UiService', () => {
     );
   });
 
+  it('shows a refusal in the look a screen gives, falling back to its catalogue text', async () => {
+    const { ui, toasts } = start();
+    const look = { colour: 'tertiary', duration: 2000 } as const;
+    await ui.presentServerText('Usuario o contraseña incorrectos', 'user-password-invalid', look);
+    expect(toasts.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'Usuario o contraseña incorrectos', color: 'tertiary', position: 'top', duration: 2000 }),
+    );
+    await ui.presentServerText('', 'user-password-invalid', look);
+    expect(toasts.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: '«user-password-invalid»', color: 'tertiary', duration: 2000 }),
+    );
+  });
+
   it.each<[string, unknown]>([
     ['an empty text', ''],
     ['blanks', '   '],
@@ -86,5 +109,48 @@ describe('UiService', () => {
     const { ui, toasts } = start();
     await ui.presentServerText(text, 'user-password-invalid');
     expect(toasts.create).toHaveBeenLastCalledWith(expect.objectContaining({ message: '«user-password-invalid»', color: 'danger' }));
+  });
+});
+
+describe('UiService confirmation dialogs', () => {
+  it('shows the header, the message and the two buttons in order, cancel first, without handlers', async () => {
+    const { ui, alerts, dialog } = start();
+    dialog.closeWith = 'cancel';
+    await ui.confirm({ messageKey: 'question_message_remove_contact' });
+    await ui.confirm({ headerKey: 'close_session', messageKey: 'wanna_logout', confirmKey: 'aceptar' });
+    expect(alerts.create.mock.calls).toEqual([
+      [
+        {
+          header: '«confirm_header»',
+          message: '«question_message_remove_contact»',
+          buttons: [
+            { text: '«cancel»', role: 'cancel', cssClass: 'secondary' },
+            { text: '«yes»', role: 'confirm' },
+          ],
+        },
+      ],
+      [
+        {
+          header: '«close_session»',
+          message: '«wanna_logout»',
+          buttons: [
+            { text: '«cancel»', role: 'cancel', cssClass: 'secondary' },
+            { text: '«aceptar»', role: 'confirm' },
+          ],
+        },
+      ],
+    ]);
+  });
+
+  it.each<[string, string | undefined, ConfirmChoice, boolean]>([
+    ['the main button', 'confirm', 'confirm', true],
+    ['the cancel button', 'cancel', 'cancel', false],
+    ['a tap on the backdrop', 'backdrop', 'dismissed', false],
+    ['a dismissal without a role', undefined, 'dismissed', false],
+  ])('answers %s', async (_case, role, choice, confirmed) => {
+    const { ui, dialog } = start();
+    dialog.closeWith = role;
+    expect(await ui.confirmChoice({ messageKey: 'question_message_actions_approve_pickup' })).toBe(choice);
+    expect(await ui.confirm({ messageKey: 'question_message_actions_approve_pickup' })).toBe(confirmed);
   });
 });

@@ -9,6 +9,7 @@ export class SessionGuard implements CanActivate {
   private readonly session = inject(UsuarioService);
 
   canActivate(): Promise<boolean> {
+    // The app must print this line at every run of the guard.
     console.log('entro al guard');
     return this.session.validaToken();
   }

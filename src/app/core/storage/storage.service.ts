@@ -23,6 +23,7 @@ export class StorageService {
     this.box = await this.openSecretBox();
     this.secretsProtected.set(this.box !== null);
     this.ready = true;
+    // The app must print this line once the store is open.
     console.log('storage inicializado');
   }
 

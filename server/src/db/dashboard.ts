@@ -6,7 +6,7 @@ export interface TutorCounts {
   waitingApproval: number;
 }
 
-export function createCounterQueries(db: Database) {
+export function createDashboardQueries(db: Database) {
   const students = db.prepare<{ tutorId: number; schoolId: number }, { n: number }>(`
     SELECT COUNT(*) AS n FROM students st JOIN student_tutors link ON link.student_id = st.id
     WHERE link.tutor_id = @tutorId AND st.school_id = @schoolId`);
@@ -26,5 +26,3 @@ export function createCounterQueries(db: Database) {
     },
   };
 }
-
-export type CounterQueries = ReturnType<typeof createCounterQueries>;

@@ -1,0 +1,16 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { Access } from './auth/access';
+
+/** What every resource's routes are given. */
+export interface RouteContext {
+  /** A resource prepares its own statements from it, once, when its routes are registered. */
+  readonly db: Database;
+  /** The one access check: key headers and record ids resolved to the signed-in tutor's own rows. */
+  readonly access: Access;
+  /** Unix epoch seconds (tests move the clock). */
+  readonly nowSeconds: () => number;
+}
+
+/** Registers one resource's routes, behind the API key and the token guard. */
+export type ResourceRoutes = (app: FastifyInstance, context: RouteContext) => void;

@@ -1,0 +1,20 @@
+export const RECORD_FILE_TABLES = `
+CREATE TABLE IF NOT EXISTS school_records_files (
+  id          INTEGER PRIMARY KEY,
+  key         TEXT NOT NULL UNIQUE,
+  tutor_id    INTEGER NOT NULL REFERENCES tutors(id) ON DELETE CASCADE,
+  school_id   INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
+  name        TEXT NOT NULL,
+  school_year TEXT NOT NULL
+);
+`;
+
+/** A primary tutor's record file at one school, to which the tutor's students there belong. */
+export interface RecordFileRow {
+  id: number;
+  key: string;
+  tutor_id: number;
+  school_id: number;
+  name: string;
+  school_year: string;
+}
