@@ -26,6 +26,13 @@ async function signInToShell(page: Page): Promise<void> {
   await page.locator('app-home ion-tab-bar').waitFor();
 }
 
+/** Opens the settings from the main menu, pushed over the shell. */
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('ion-tab-button[tab="menu-principal"]').click();
+  await page.locator('app-menu-principal ion-item[data-page="settings"]').click();
+  await page.waitForURL('**/settings');
+}
+
 async function logOut(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="menu-principal"]').click();
   await page.locator('app-menu-principal ion-item[data-page="close"]').click();
@@ -59,9 +66,7 @@ describe('browser back after a new root', () => {
   it('leaves the app from the login reached by logging out, instead of the screens of the session before', async () => {
     const page = await app().newPage();
     await signInToShell(page);
-    await page.locator('ion-tab-button[tab="menu-principal"]').click();
-    await page.locator('app-menu-principal ion-item[data-page="settings"]').click();
-    await page.waitForURL('**/settings');
+    await openSettings(page);
     await page.locator('app-settings ion-back-button').click();
     await page.waitForURL('**/home/menu-principal');
     await logOut(page);
@@ -73,9 +78,7 @@ describe('browser back after a new root', () => {
   it('leaves the app from the login that a refused session leads to on the way back from a pushed screen', async () => {
     const page = await app().newPage();
     await signInToShell(page);
-    await page.locator('ion-tab-button[tab="menu-principal"]').click();
-    await page.locator('app-menu-principal ion-item[data-page="settings"]').click();
-    await page.waitForURL('**/settings');
+    await openSettings(page);
     const depth = await page.evaluate(() => history.length);
 
     // A session refused from a pushed screen: its next guarded entry goes to the login as a new root.
@@ -116,8 +119,7 @@ describe('dialogs go with their screen', () => {
   it('closes the language dialog of the settings when back leaves the screen', async () => {
     const page = await app().newPage();
     await signInToShell(page);
-    await page.locator('ion-tab-button[tab="menu-principal"]').click();
-    await page.locator('app-menu-principal ion-item[data-page="settings"]').click();
+    await openSettings(page);
     await page.locator('app-settings ion-select').click();
     await page.locator('ion-alert').waitFor();
 

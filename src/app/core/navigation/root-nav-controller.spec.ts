@@ -13,7 +13,19 @@ class BlankPage {}
 /** How often the guarded first screen's guard ran. */
 let guardRuns = 0;
 
-function setUp(): { nav: NavController; router: Router; location: SpyLocation } {
+interface OpenedApp {
+  readonly nav: NavController;
+  readonly location: SpyLocation;
+  /** Presses back as the browser would, lets the router follow, and gives the path shown then. */
+  pathAfterBack(): Promise<string>;
+}
+
+/**
+ * The app opened at a first address, as a page load does (the first
+ * navigation replaces the entry it was opened at), with further screens
+ * pushed on top.
+ */
+async function openedAt(first: string, ...pushed: string[]): Promise<OpenedApp> {
   guardRuns = 0;
   TestBed.configureTestingModule({
     providers: [
@@ -40,76 +52,58 @@ function setUp(): { nav: NavController; router: Router; location: SpyLocation } 
     ],
   });
   const location = TestBed.inject(Location) as SpyLocation;
-  return { nav: TestBed.inject(NavController), router: TestBed.inject(Router), location };
-}
-
-/** Starts as a page load does: the first navigation replaces the entry the app was opened at. */
-async function openAt(router: Router, location: SpyLocation, url: string): Promise<void> {
-  location.replaceState(url);
+  const router = TestBed.inject(Router);
+  const nav = TestBed.inject(NavController);
+  const settle = () => new Promise((done) => setTimeout(done, 20));
+  location.replaceState(first);
   router.initialNavigation();
-  await new Promise((done) => setTimeout(done, 20));
-}
-
-/** Presses back as the browser would, and lets the router follow. */
-async function back(location: SpyLocation, router: Router): Promise<void> {
-  location.back();
-  await new Promise((done) => setTimeout(done, 20));
-  await router.navigated;
+  await settle();
+  for (const url of pushed) await router.navigateByUrl(url);
+  return {
+    nav,
+    location,
+    pathAfterBack: async () => {
+      location.back();
+      await settle();
+      return location.path();
+    },
+  };
 }
 
 describe('RootNavController', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('replaces the first entry of the load after stepping back over the screens pushed since', async () => {
-    const { nav, router, location } = setUp();
-    await openAt(router, location, '/home');
-    await router.navigateByUrl('/menu');
-    await router.navigateByUrl('/settings');
-    await router.navigateByUrl('/profile');
+    const app = await openedAt('/home', '/menu', '/settings', '/profile');
     expect(guardRuns).toBe(1);
 
-    expect(await nav.navigateRoot('/login')).toBe(true);
-    expect(location.path()).toBe('/login');
+    expect(await app.nav.navigateRoot('/login')).toBe(true);
+    expect(app.location.path()).toBe('/login');
     // The guard of the entry stepped back to never ran: its navigation gave way at once.
     expect(guardRuns).toBe(1);
-
-    await back(location, router);
-    expect(location.path()).toBe('/login');
+    expect(await app.pathAfterBack()).toBe('/login');
   });
 
   it('navigates in place when nothing was pushed since the load began', async () => {
-    const { nav, router, location } = setUp();
-    await openAt(router, location, '/home');
-    await nav.navigateRoot('/login');
-    expect(location.path()).toBe('/login');
-    await nav.navigateRoot('/terms');
-    expect(location.path()).toBe('/terms');
-
-    await back(location, router);
-    expect(location.path()).toBe('/terms');
+    const app = await openedAt('/home');
+    await app.nav.navigateRoot('/login');
+    expect(app.location.path()).toBe('/login');
+    await app.nav.navigateRoot('/terms');
+    expect(app.location.path()).toBe('/terms');
+    expect(await app.pathAfterBack()).toBe('/terms');
   });
 
   it('steps back once for root navigations asked for together, and makes the last one', async () => {
-    const { nav, router, location } = setUp();
-    await openAt(router, location, '/home');
-    await router.navigateByUrl('/menu');
-    await router.navigateByUrl('/settings');
-
-    const answers = await Promise.all([nav.navigateRoot('/login'), nav.navigateRoot('/terms')]);
-    expect(answers).toEqual([true, true]);
-    expect(location.path()).toBe('/terms');
-
-    await back(location, router);
-    expect(location.path()).toBe('/terms');
+    const app = await openedAt('/home', '/menu', '/settings');
+    expect(await Promise.all([app.nav.navigateRoot('/login'), app.nav.navigateRoot('/terms')])).toEqual([true, true]);
+    expect(app.location.path()).toBe('/terms');
+    expect(await app.pathAfterBack()).toBe('/terms');
   });
 
   it('leaves a switch between tabs of one shell as Ionic makes it: a new entry, and back returns to the tab before', async () => {
-    const { nav, router, location } = setUp();
-    await openAt(router, location, '/shell/one');
-    await nav.navigateRoot('/shell/two');
-    expect(location.path()).toBe('/shell/two');
-
-    await back(location, router);
-    expect(location.path()).toBe('/shell/one');
+    const app = await openedAt('/shell/one');
+    await app.nav.navigateRoot('/shell/two');
+    expect(app.location.path()).toBe('/shell/two');
+    expect(await app.pathAfterBack()).toBe('/shell/one');
   });
 });
