@@ -65,19 +65,10 @@ async function openTab(page: Page, tab: string): Promise<void> {
 }
 
 describe('without a network', () => {
-  it('makes a dynamic code on a tab never opened, after a request has failed for lack of network', async () => {
+  it('makes a dynamic code on a tab never opened; a request that then finds no network returns to the login', async () => {
     const { context, page } = await phoneWithWorker();
     await signInAndPrecache(page);
     await context.setOffline(true);
-
-    // Entering the dashboard again asks the server for its counters, which cannot be sent.
-    await openTab(page, 'pickups-listado');
-    await openTab(page, 'dashboard');
-    const toast = await waitForToast(page, es['internal_error']);
-    expect(toast.color).toBe('danger');
-    // The shell stays: the tutor is not sent to a sign-in that could not be sent either.
-    expect(new URL(page.url()).pathname).toBe('/home/dashboard');
-    expect(await page.locator('app-login').count()).toBe(0);
 
     await openTab(page, 'dinamico');
     const screen = page.locator('app-dinamico');
@@ -97,6 +88,13 @@ describe('without a network', () => {
     expect(payload).toEqual({ date: payload.date, key: ana.userKey, tutor_key: ana.tutorKey });
     expect(payload.date).toBeGreaterThanOrEqual(before - 1);
     expect(await screen.locator('[data-countdown]').textContent()).toMatch(/^\d\d /);
+
+    // The pickups tab asks the server for its lists: with no answer, as with any request
+    // that gets none, the tutor is told and lands on the login screen.
+    await page.locator('ion-tab-button[tab="pickups-listado"]').click();
+    const toast = await waitForToast(page, es['internal_error']);
+    expect(toast.color).toBe('danger');
+    await page.locator('app-login').waitFor();
   });
 
   it('starts again from the device, and lands on the login screen with one toast since the session cannot be checked', async () => {

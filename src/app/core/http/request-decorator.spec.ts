@@ -263,18 +263,13 @@ describe('requestDecorator', () => {
       expect(await firstValueFrom(http.get(ADDRESS))).toEqual({ data: [1, 2] });
     });
 
-    it.each([
-      { device: 'with a network', online: true, returnsToLogin: true },
-      { device: 'without a network', online: false, returnsToLogin: false },
-    ])('treats a refused connection as status 0, on a device $device', async ({ online, returnsToLogin }) => {
-      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    it('treats a refused connection as status 0', async () => {
       const http = answerWith(() => Promise.reject(new TypeError('Failed to fetch')));
       const failure = await firstValueFrom(http.get(ADDRESS)).catch((caught: unknown) => caught);
 
       expect((failure as HttpErrorResponse).status).toBe(0);
       expect(presentToastKey).toHaveBeenCalledExactlyOnceWith('internal_error', 'danger');
-      expect(navigateRoot).toHaveBeenCalledTimes(returnsToLogin ? 1 : 0);
-      if (returnsToLogin) expect(navigateRoot).toHaveBeenCalledWith('/login');
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
     });
   });
 });

@@ -7,7 +7,6 @@ import { APP_SETTINGS } from '../config/app-settings';
 import { TranslationService } from '../i18n/translation.service';
 import { UiService } from '../i18n/ui.service';
 import { UsuarioService } from '../session/usuario.service';
-import { reactionToFailure } from './no-answer';
 
 export interface DecorationValues {
   readonly token: string | null;
@@ -69,9 +68,10 @@ export const requestDecorator: HttpInterceptorFn = (request, next): Observable<H
       const status = failure instanceof HttpErrorResponse ? failure.status : 0;
       // The app must print the status of every failed request.
       console.log(status);
-      const reaction = reactionToFailure(status, navigator.onLine);
-      if (reaction.toast) void ui.presentToastKey('internal_error', 'danger');
-      if (reaction.toLogin) void nav.navigateRoot('/login');
+      if (status === 0) {
+        void ui.presentToastKey('internal_error', 'danger');
+        void nav.navigateRoot('/login');
+      }
       console.error(failure);
       return throwError(() => failure);
     }),
