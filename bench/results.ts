@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { OUTPUT_DIR, Settings } from './lib/options';
 import type { CodeCostResult } from './parts/code-cost';
+import type { ContactsListResult } from './parts/contacts-list';
 import type { DynamicCodeResult } from './parts/dynamic-code';
 import type { FirstScreenResult } from './parts/first-screen';
 import type { ReferenceResult } from './parts/reference';
@@ -39,6 +40,7 @@ export interface Results {
   reference?: ReferenceResult;
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
+  contactsList?: ContactsListResult[];
   serverLoad?: ServerLoadResult;
   targets: TargetCheck[];
 }

@@ -12,6 +12,7 @@ import { appBuild, referenceBuild } from './lib/builds';
 import { initialFiles } from './lib/initial-files';
 import { OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
+import { measureContactsList, printContactsList } from './parts/contacts-list';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
 import { APP_LOGIN, measureFirstScreen, printFirstScreen } from './parts/first-screen';
 import { measureReference, printComparison, printReference } from './parts/reference';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
   const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
-  const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code');
+  const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('contacts-list');
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
   const standinDir = needsServer ? appBuild('standin', 'BENCH_STANDIN_DIR') : null;
   const referenceDir = parts.includes('reference') ? referenceBuild() : null;
@@ -84,6 +85,13 @@ async function main(): Promise<void> {
           SETTINGS.codeRuns,
         );
         printDynamicCode(results.dynamicCode);
+      }
+      if (server && parts.includes('contacts-list')) {
+        results.contactsList = [];
+        for (const rate of [1, SETTINGS.throttleRate]) {
+          results.contactsList.push(await measureContactsList(browser, server.origin, rate, SETTINGS.listRuns));
+        }
+        printContactsList(results.contactsList);
       }
       if (parts.includes('code-cost')) {
         results.codeCost = await measureCodeCost(

@@ -11,6 +11,10 @@ export const TARGETS = {
   /** The reference's first screen as measured elsewhere, by another method: for information only. */
   firstScreenElsewhereMs: 700,
   qrAfterOkMs: 16,
+  /** The contacts list of 1,000 contacts, unthrottled: its answer to its rows on screen. */
+  contactsRenderMs: 100,
+  /** A keystroke in the contacts search, unthrottled: to the filtered rows on screen. */
+  contactsKeystrokeMs: 16,
   /** The stand-in server's sign-in, with every load tutor signing in at once. */
   signInP99Ms: 1000,
 };
@@ -60,6 +64,19 @@ export function checkTargets(results: Results): TargetCheck[] {
       target: `QR shown ≤ ${TARGETS.qrAfterOkMs} ms after the keypad's "ok", unthrottled, ${series.series === 'first' ? "tab's first code" : 'another code'} (median)`,
       measured: `${ms(series.codeStartToShown.median)} ms (from the last tap ${ms(series.tapToShown.median)} ms; next frame ${ms(series.tapToFrame.median)} ms)`,
       met: series.codeStartToShown.median <= TARGETS.qrAfterOkMs,
+    });
+  }
+  const contacts = results.contactsList?.find((result) => result.rate === 1);
+  if (contacts) {
+    checks.push({
+      target: `${contacts.contacts} contacts shown ≤ ${TARGETS.contactsRenderMs} ms after the list's answer, unthrottled (median)`,
+      measured: `${ms(contacts.answerToRows.median)} ms (max ${ms(contacts.answerToRows.max)} ms)`,
+      met: contacts.answerToRows.median <= TARGETS.contactsRenderMs,
+    });
+    checks.push({
+      target: `a keystroke in the contacts search filtered on screen ≤ ${TARGETS.contactsKeystrokeMs} ms, unthrottled (median)`,
+      measured: `${ms(contacts.keystrokeToRows.median)} ms (p90 ${ms(contacts.keystrokeToRows.p90)} ms; ${Math.round(contacts.keystrokesInNextFrame * 100)} % in the next frame)`,
+      met: contacts.keystrokeToRows.median <= TARGETS.contactsKeystrokeMs,
     });
   }
   const hashed = results.serverLoad?.configurations.find((c) => c.name === 'hash-workers');

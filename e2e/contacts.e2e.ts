@@ -7,6 +7,7 @@ import { withDatabase } from './support/database';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
 import { text } from './support/languages';
 import {
+  allRowNames,
   answerDialog,
   field,
   fieldValues,
@@ -145,7 +146,7 @@ describe('contacts', () => {
     const form = await openNewContactForm(page, screen);
     await fillFields(form, { name: '   ', email: 'abc' });
     await save(form);
-    expect(await shownMessages(form)).toEqual({ last_name: text('en', 'field_required'), email: 'El formato de email es incorrecto' });
+    await expect.poll(() => shownMessages(form)).toEqual({ last_name: text('en', 'field_required'), email: 'El formato de email es incorrecto' });
     expect(creations).toBe(0);
   });
 
@@ -169,12 +170,14 @@ describe('contacts', () => {
 
   it('keep a contact that pickups name, with the reason', async () => {
     const { page, screen } = await openContacts(DEMO_ACCOUNTS.ana.login);
+    await screen.locator('ion-searchbar input').fill('torres');
+    await expect.poll(() => rowNames(screen)).toEqual(['Rosa Torres Méndez']);
     const shown = nextDialogShown(page);
     await slideAndPress(row(screen, 'Rosa Torres Méndez'), 'delete');
     await shown;
     await answerDialog(page, es('yes'));
     expect(await waitForToast(page, 'El contacto tiene recogidas registradas; borra primero esas recogidas.')).toMatchObject({ color: 'danger' });
-    expect(await rowNames(screen)).toContain('Rosa Torres Méndez');
+    expect(await rowNames(screen)).toEqual(['Rosa Torres Méndez']);
   });
 
   it('show ten placeholder rows until the list comes, and keep the rows shown when a reload fails or holds no list', async () => {
@@ -192,7 +195,10 @@ describe('contacts', () => {
     await expect.poll(() => screen.locator('[data-placeholder]').count()).toBe(10);
     release();
     await screen.locator('ion-item-sliding').first().waitFor();
-    const names = await rowNames(screen);
+    // A screenful and more at first; the rest as the list is scrolled to its end.
+    expect((await rowNames(screen)).length).toBe(15);
+    const names = await allRowNames(screen);
+    expect(names).toHaveLength(26);
     expect(names.slice(0, 4)).toEqual(['Ana Ruiz Campos', 'ana Beltrán', 'Beto Santana Luna', 'beto Cisneros Paz']);
     // Lower-cased code units: accented capitals come after every z.
     expect(names.slice(-6)).toEqual([
@@ -220,7 +226,7 @@ describe('contacts', () => {
       await save(form);
       await reloaded;
       await form.waitFor({ state: 'detached' });
-      expect(await rowNames(screen)).toEqual(names);
+      expect(await allRowNames(screen)).toEqual(names);
     }
     const errors = (await toastsShown(page)).filter((toast) => toast.message === es('error-getting-data'));
     expect(errors.map((toast) => toast.color)).toEqual(['danger', 'danger']);

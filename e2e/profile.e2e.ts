@@ -82,7 +82,7 @@ describe('profile', () => {
     await button(screen, 'edit').click();
     await fillFields(screen, { address: '', email: 'abc', middle_name: '', mobile_phone: '' });
     await button(screen, 'save').click();
-    expect(await shownMessages(screen)).toEqual({ address: es('field_required'), email: 'El formato de email es incorrecto' });
+    await expect.poll(() => shownMessages(screen)).toEqual({ address: es('field_required'), email: 'El formato de email es incorrecto' });
     expect(updates).toBe(0);
   });
 

@@ -127,7 +127,7 @@ describe('secondary tutors', () => {
     for (const [password, message] of cases) {
       await field(form, 'password').fill(password);
       await field(form, 'password').blur();
-      expect((await shownMessages(form))['password'], password).toBe(message);
+      await expect.poll(async () => (await shownMessages(form))['password'], { message: password }).toBe(message);
     }
     await form.locator('.secondary-form__close').click();
     await form.waitFor({ state: 'detached' });
@@ -154,7 +154,7 @@ describe('secondary tutors', () => {
     const fresh = await openNewForm(page, screen);
     expect(await switchOn(fresh)).toBe(false);
     await save(fresh);
-    expect((await shownMessages(fresh))['password']).toBe(es('field_required'));
+    await expect.poll(async () => (await shownMessages(fresh))['password']).toBe(es('field_required'));
   });
 
   it("do not send a tutor whose stored login breaks the login rules until it is corrected", async () => {
@@ -167,7 +167,7 @@ describe('secondary tutors', () => {
     const form = formWindow(page);
     await field(form, 'name').waitFor();
     await save(form);
-    expect(await shownMessages(form)).toEqual({ login: es('field_pattern') });
+    await expect.poll(() => shownMessages(form)).toEqual({ login: es('field_pattern') });
     expect(changes).toBe(0);
     await field(form, 'login').fill('luismartinez');
     await save(form);

@@ -51,6 +51,21 @@ export async function rowNames(screen: Locator): Promise<string[]> {
   return (await screen.locator('ion-item-sliding .person__name').allTextContents()).map((name) => name.trim());
 }
 
+/**
+ * Every row's full name, scrolling to the end of the list until no more
+ * rows come: a long list draws more rows as the tutor nears its end.
+ */
+export async function allRowNames(screen: Locator): Promise<string[]> {
+  let names = await rowNames(screen);
+  for (;;) {
+    await screen.locator('ion-content').first().evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await screen.page().waitForTimeout(300);
+    const more = await rowNames(screen);
+    if (more.length === names.length) return more;
+    names = more;
+  }
+}
+
 /** A row by its full name. */
 export function row(screen: Locator, fullName: string): Locator {
   return screen.locator('ion-item-sliding', { has: screen.page().locator('.person__name', { hasText: new RegExp(`^\\s*${fullName}\\s*$`) }) });
@@ -62,6 +77,8 @@ export async function slideAndPress(sliding: Locator, button: 'edit' | 'delete')
   // A toast at the top would take the touches of the first rows, and a row that has just
   // closed takes no new slide for a moment.
   await toastsClosed(page);
+  // The row's buttons are drawn just after the row itself.
+  await sliding.locator('ion-item-options').waitFor({ state: 'attached' });
   await sliding.evaluate((element) => new Promise<void>((resolve) => {
     const check = () => (element.classList.contains('item-sliding-closing') ? setTimeout(check, 50) : resolve());
     check();
