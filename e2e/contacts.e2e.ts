@@ -21,6 +21,7 @@ import {
 } from './support/people';
 import { createSecurityCode } from './support/security-code';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
+import { holdRequests } from './support/hold';
 
 const app = useApp();
 const es = (key: string) => text('es', key);
@@ -164,7 +165,7 @@ describe('contacts', () => {
     const again = await openNewContactForm(page, screen);
     expect(await fieldValues(again, FIELDS)).toEqual({ name: '', last_name: '', last_mother_name: '', email: '', phone: '' });
     expect(await shownMessages(again)).toEqual({});
-    await again.locator('.contact-form__close').click();
+    await again.locator('.form-window__close').click();
     await again.waitFor({ state: 'detached' });
   });
 
@@ -185,12 +186,7 @@ describe('contacts', () => {
     await recordToasts(page);
     await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await createSecurityCode(page, '1234');
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/api/contacts/getByTutor', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, '**/api/contacts/getByTutor');
     const screen = await openFromMenu(page, 'list-contacts', 'app-list-contacts');
     await expect.poll(() => screen.locator('[data-placeholder]').count()).toBe(10);
     release();

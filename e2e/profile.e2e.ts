@@ -7,6 +7,7 @@ import { text } from './support/languages';
 import { field, fieldValues, fillFields, openFromMenu, shownMessages } from './support/people';
 import { createSecurityCode } from './support/security-code';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
+import { holdRequests } from './support/hold';
 
 const app = useApp();
 const es = (key: string) => text('es', key);
@@ -44,12 +45,7 @@ const readOnly = (screen: Locator) =>
 describe('profile', () => {
   it('shows empty fields and a disabled edit button until the record arrives', async () => {
     const page = await signedIn();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/api/tutors/view/**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, '**/api/tutors/view/**');
     const screen = await openFromMenu(page, 'profile', 'app-profile');
     await button(screen, 'edit').waitFor();
     expect(await button(screen, 'edit').getAttribute('disabled')).not.toBeNull();

@@ -129,7 +129,7 @@ describe('secondary tutors', () => {
       await field(form, 'password').blur();
       await expect.poll(async () => (await shownMessages(form))['password'], { message: password }).toBe(message);
     }
-    await form.locator('.secondary-form__close').click();
+    await form.locator('.form-window__close').click();
     await form.waitFor({ state: 'detached' });
 
     // beatriz.olvera: her switch is off; saved with an empty password, her password stays.
@@ -149,7 +149,7 @@ describe('secondary tutors', () => {
     await slideAndPress(row(screen, 'Zoé Bravo Aguilar'), 'edit');
     await field(formWindow(page), 'name').waitFor();
     expect(await switchOn(formWindow(page))).toBe(true);
-    await formWindow(page).locator('.secondary-form__close').click();
+    await formWindow(page).locator('.form-window__close').click();
     await formWindow(page).waitFor({ state: 'detached' });
     const fresh = await openNewForm(page, screen);
     expect(await switchOn(fresh)).toBe(false);

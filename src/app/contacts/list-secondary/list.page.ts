@@ -1,33 +1,26 @@
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, caretBack } from 'ionicons/icons';
+import { caretBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { FormOpener } from '../../core/forms/form-opener';
 import { UiService } from '../../core/i18n/ui.service';
-import { listLoad } from '../../core/lists/list-load';
-import { byName } from '../../core/lists/name-order';
-import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
-import { LIST_FAILURE_TOAST } from '../contact-toasts';
+import { AddButtonComponent } from '../people-list/add-button.component';
+import { deleteAfterQuestion } from '../people-list/delete-after-question';
 import { PeopleListComponent } from '../people-list/people-list.component';
-import { PersonRow, personRow } from '../person-row';
+import { PeopleScreen } from '../people-list/people-screen';
+import { PersonRow } from '../person-row';
 import { IdentifiedTutor } from '../tutor';
 import { TutorService } from '../tutor.service';
 import { SecondaryFormComponent } from './secondary-form.component';
-
-const SECONDARY_ROW = { lastMotherName: 'mother_last_name', phone: 'mobile_phone' } as const;
 
 /** A primary tutor's secondary tutors at the chosen school: create, edit and delete. */
 @Component({
@@ -39,10 +32,8 @@ const SECONDARY_ROW = { lastMotherName: 'mother_last_name', phone: 'mobile_phone
     IonBackButton,
     IonTitle,
     IonContent,
-    IonFab,
-    IonButton,
-    IonIcon,
     PeopleListComponent,
+    AddButtonComponent,
     SecondaryFormComponent,
     TranslatePipe,
   ],
@@ -53,44 +44,31 @@ export class ListPage {
   private readonly service = inject(TutorService);
   private readonly schools = inject(SchoolSelectionService);
   private readonly ui = inject(UiService);
-  private readonly list = viewChild(PeopleListComponent);
 
-  protected readonly secondaries = listLoad<IdentifiedTutor>({ placeholders: 10, failureToast: LIST_FAILURE_TOAST, order: byName });
-  protected readonly modelList = computed(() => this.secondaries.records().map((tutor) => personRow(tutor, SECONDARY_ROW)));
-  protected readonly form = new FormOpener<IdentifiedTutor>();
+  private readonly list = viewChild(PeopleListComponent<IdentifiedTutor>);
+
+  protected readonly screen = new PeopleScreen<IdentifiedTutor>({
+    request: (schoolKey) => this.service.getSecondariesByTutor(schoolKey),
+    rowMembers: { lastMotherName: 'mother_last_name', phone: 'mobile_phone' },
+    list: this.list,
+  });
 
   constructor() {
-    addIcons({ caretBack, add });
+    addIcons({ caretBack });
   }
 
   ionViewWillEnter(): void {
-    void this.loadList();
-  }
-
-  protected async loadList(): Promise<void> {
-    await closeSlidingRows(this.list()?.slidingList());
-    await this.secondaries.load(async () => firstValueFrom(this.service.getSecondariesByTutor(await this.schools.schoolKey())));
-  }
-
-  protected async edit(row: PersonRow<IdentifiedTutor>, sliding: IonItemSliding): Promise<void> {
-    await closeSlidingRow(sliding);
-    this.form.openFor(row.record);
+    void this.screen.load();
   }
 
   protected async remove(row: PersonRow<IdentifiedTutor>, sliding: IonItemSliding): Promise<void> {
-    const confirmed = await this.ui.confirm({ messageKey: 'question_message_remove_secondary' });
-    await closeSlidingRow(sliding);
-    if (!confirmed) return;
-    try {
-      const answer = await firstValueFrom(this.service.deleteSecondary(row.id, await this.schools.schoolKey()));
-      if (!answer.ok) {
-        void this.ui.presentServerText(answer.errors);
-        return;
-      }
-      void this.ui.presentToastKey('secondary_deleted', 'rerazurid');
-      void this.loadList();
-    } catch {
-      void this.ui.presentToastKey('error-deleting-secondary', 'danger');
-    }
+    const deleted = await deleteAfterQuestion(this.ui, sliding, {
+      messageKey: 'question_message_remove_secondary',
+      deletedKey: 'secondary_deleted',
+      send: async () => firstValueFrom(this.service.deleteSecondary(row.id, await this.schools.schoolKey())),
+      // Whatever the failure, the one text of a failed delete.
+      failed: () => void this.ui.presentToastKey('error-deleting-secondary', 'danger'),
+    });
+    if (deleted) void this.screen.load();
   }
 }

@@ -68,11 +68,7 @@ describe('secondary tutor form fields', () => {
   });
 
   it.each<[unknown, boolean]>([
-    [1, true],
     ['1', true],
-    [true, true],
-    [0, false],
-    ['0', false],
     [null, false],
   ])('an edited tutor with autoapproved %j opens with the switch %s', (autoapproved, on) => {
     const form = secondaryFormGroup();

@@ -1,23 +1,18 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { FieldErrorComponent } from '../../core/forms/field-error.component';
 import { readyToSend } from '../../core/forms/field-messages';
 import { FormWindow } from '../../core/forms/form-window';
+import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
 import { UiService } from '../../core/i18n/ui.service';
 import { ResultAnswer } from '../../core/records/answer-members';
@@ -36,13 +31,8 @@ import { GENRES, GENRE_RULES, SECONDARY_TEXT_FIELDS, fillSecondaryForm, secondar
   selector: 'app-secondary-form',
   imports: [
     ReactiveFormsModule,
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    FormWindowComponent,
     IonButton,
-    IonTitle,
-    IonContent,
     IonList,
     IonItem,
     IonSelect,

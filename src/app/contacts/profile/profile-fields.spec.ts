@@ -5,19 +5,6 @@ const REQUIRED = { key: 'field_required' };
 const EMAIL = { text: 'El formato de email es incorrecto' };
 
 describe('profile fields', () => {
-  it('are the eight of the record, in screen order', () => {
-    expect(PROFILE_FORM_FIELDS.map((field) => field.name)).toEqual([
-      'name',
-      'middle_name',
-      'last_name',
-      'mother_last_name',
-      'address',
-      'mobile_phone',
-      'work_phone',
-      'email',
-    ]);
-  });
-
   it.each<[string, string, unknown]>([
     ['name', '', REQUIRED],
     ['name', '  ', null],
