@@ -4,6 +4,7 @@ import { createAccess } from './auth/access';
 import { installApiKeyGuard, installTokenGuard } from './auth/guard';
 import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from './auth/login-throttle';
 import type { ResourceRoutes, RouteContext } from './context';
+import { createPickupQueries } from './db/pickups';
 import { createSessionQueries } from './db/sessions';
 import { createTutorQueries } from './db/tutors';
 import { createUserQueries } from './db/users';
@@ -13,8 +14,10 @@ import { installJsonBodyParser } from './http/json-body';
 import { installUnknownOperationAnswer } from './http/not-found';
 import { installNoStore, installSecurityHeaders } from './http/security-headers';
 import { installStaticFiles } from './http/static-files';
+import { newQrSecret } from './pickups/qr';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerPickupRoutes } from './routes/pickups';
 import { registerSchoolRoutes } from './routes/school';
 import { registerUserRoutes } from './routes/users';
 
@@ -24,6 +27,7 @@ const SECURED_RESOURCES: readonly ResourceRoutes[] = [
   registerUserRoutes,
   registerSchoolRoutes,
   registerDashboardRoutes,
+  registerPickupRoutes,
 ];
 
 export interface ServerOptions {
@@ -42,6 +46,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where unexpected failures are reported (never with request headers). */
   logError?: ErrorLogger;
+  /** Signs the pickups' QR texts; without it, a secret made once and kept in the database. */
+  pickupQrSecret?: string;
 }
 
 /** Student photos arrive as data URLs inside JSON. */
@@ -54,6 +60,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db: options.db,
     access: createAccess(options.db),
     nowSeconds: () => Math.floor(now() / 1000),
+    pickupQrSecret: options.pickupQrSecret || createPickupQueries(options.db).qrSecret(newQrSecret),
   };
 
   app.decorateRequest('signedIn', null);

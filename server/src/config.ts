@@ -22,6 +22,8 @@ export interface ServerConfig {
   allowedOrigins: string[];
   appDir: string;
   storageDir: string;
+  /** Signs the pickups' QR texts; empty: a secret kept in the database. */
+  pickupQrSecret: string;
 }
 
 /** An IPv6 address goes in brackets inside an address. */
@@ -77,5 +79,6 @@ export function readConfig(env: Environment): ServerConfig {
     allowedOrigins: origins(env, 'CORS_ORIGINS', `http://${hostInAddress(host)}:${port}`),
     appDir: resolve(env['APP_DIR']?.trim() || resolve(REPO_DIR, 'dist/vizudazov/browser')),
     storageDir: resolve(SERVER_DIR, 'storage'),
+    pickupQrSecret: env['PICKUP_QR_SECRET']?.trim() ?? '',
   };
 }

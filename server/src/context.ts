@@ -10,6 +10,8 @@ export interface RouteContext {
   readonly access: Access;
   /** Unix epoch seconds (tests move the clock). */
   readonly nowSeconds: () => number;
+  /** Signs the pickups' QR texts. */
+  readonly pickupQrSecret: string;
 }
 
 /** Registers one resource's routes, behind the API key and the token guard. */
