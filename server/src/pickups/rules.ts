@@ -50,7 +50,6 @@ export function decisionRefusal(pickup: Pick<PickupRow, 'creator_user_id' | 'pic
   return pickup.pickup_approved === 0 ? null : 'notWaiting';
 }
 
-const DAY_SECONDS = 86_400;
 /** The westernmost time zone is 12 hours behind UTC. */
 const EARLIEST_ZONE_SECONDS = 12 * 3600;
 
