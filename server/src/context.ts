@@ -12,6 +12,8 @@ export interface RouteContext {
   readonly nowSeconds: () => number;
   /** Signs the pickups' QR texts. */
   readonly pickupQrSecret: string;
+  /** Where the photos tutors send are written; served under /storage/ like the storage folder. */
+  readonly photoDir: string;
 }
 
 /** Registers one resource's routes, behind the API key and the token guard. */

@@ -59,6 +59,7 @@ async function main(): Promise<void> {
     appDir: config.appDir,
     storageDir: config.storageDir,
     pickupQrSecret: config.pickupQrSecret,
+    photoDir: config.photoDir,
   });
 
   const stop = async (): Promise<void> => {

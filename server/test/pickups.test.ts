@@ -35,7 +35,7 @@ describe('pickups', () => {
   const send = (account: DemoAccount, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: Json, headers: Record<string, string> = {}) =>
     server.app.inject({ method, url: `/api/pickups/${url}`, headers: signedHeaders(tokens.get(account.login) ?? '', headers), payload });
   const atSchool = (school: { key: string }, extra: Record<string, string> = {}) => ({ 'school-key': school.key, ...extra });
-  const listOf = async (account: DemoAccount, school = miraflores): Promise<Listed[]> => {
+  const listOf = async (account: DemoAccount, school: { key: string } = miraflores): Promise<Listed[]> => {
     const response = await send(account, 'GET', 'getByTutor', undefined, atSchool(school));
     expect(response.statusCode, response.body).toBe(200);
     return json<{ pickups: Listed[] }>(response).pickups;
