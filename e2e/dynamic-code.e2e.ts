@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -6,6 +5,7 @@ import { decryptEnvelope, parseDynamicCodeText } from '../src/app/dynamic-code/d
 import { CATALOGUES } from './support/languages';
 import { useApp } from './support/app';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
+import { readQrCode } from './support/qr';
 import { createSecurityCode, enterSecurityCode } from './support/security-code';
 
 const es = CATALOGUES.es;
@@ -43,30 +43,6 @@ async function askForCode(page: Page): Promise<void> {
   await expect
     .poll(async () => (await prompt.textContent())?.trim())
     .toBe(es['confirm-ops-pincode']);
-}
-
-/** The text of the QR code as a reader would take it from a picture of the screen. */
-async function readQrCode(page: Page): Promise<string> {
-  const png = await qrCanvas(page).screenshot();
-  const pixels = await page.evaluate(async (base64) => {
-    // Decoded from bytes, not fetched: the page's policy lets it connect to its own origin only.
-    const png = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([png], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let binary = '';
-    for (const byte of data) binary += String.fromCharCode(byte);
-    return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
-  }, png.toString('base64'));
-  const decoded = jsQR(
-    new Uint8ClampedArray(Buffer.from(pixels.rgba, 'base64')),
-    pixels.width,
-    pixels.height,
-  );
-  if (!decoded) throw new Error('No QR code could be read from the screen');
-  return decoded.data;
 }
 
 function decryptedPayload(
@@ -121,7 +97,7 @@ describe('dynamic code', () => {
       expect(await placeholder(page).count()).toBe(0);
       expect(await countdown(page).isVisible()).toBe(true);
 
-      const text = await readQrCode(page);
+      const text = await readQrCode(qrCanvas(page));
       const [prefix, encodedId, encodedEnvelope, ...rest] = text.split(':');
       expect(prefix).toBe('DINK');
       expect(rest).toEqual([]);
@@ -184,7 +160,7 @@ describe('dynamic code', () => {
     await page.clock.runFor(100);
     expect(await countdown(page).textContent()).toBe(countdownText('30'));
     await advanceUntil(page, async () => (await keypad(page).count()) === 0);
-    const first = await readQrCode(page);
+    const first = await readQrCode(qrCanvas(page));
     const firstPayload = decryptedPayload(first, DEMO_ACCOUNTS.ana.userKey);
     expect(firstPayload.date).toBe(t0 / 1000);
 
@@ -193,7 +169,7 @@ describe('dynamic code', () => {
     await openTab(page, 'dinamico');
     await advanceTo(page, t0 + 10_500);
     expect(await countdown(page).textContent()).toBe(countdownText('20'));
-    expect(await readQrCode(page)).toBe(first);
+    expect(await readQrCode(qrCanvas(page))).toBe(first);
 
     // A new code while the first one is still counting: one countdown, from 30 again.
     await screen(page).locator('ion-button.code__generate').click();
@@ -203,7 +179,7 @@ describe('dynamic code', () => {
     await page.clock.runFor(100);
     expect(await countdown(page).textContent()).toBe(countdownText('30'));
     await advanceUntil(page, async () => (await keypad(page).count()) === 0);
-    const second = await readQrCode(page);
+    const second = await readQrCode(qrCanvas(page));
     expect(second).not.toBe(first);
     expect(decryptedPayload(second, DEMO_ACCOUNTS.ana.userKey).date).toBeGreaterThanOrEqual(
       firstPayload.date + 10,
@@ -212,7 +188,7 @@ describe('dynamic code', () => {
     await advanceTo(page, t1 + 21_500);
     expect(await countdown(page).textContent()).toBe(countdownText('09'));
     expect(await qrCanvas(page).isVisible()).toBe(true);
-    expect(await readQrCode(page)).toBe(second);
+    expect(await readQrCode(qrCanvas(page))).toBe(second);
 
     await advanceTo(page, t1 + 30_500);
     expect(await qrCanvas(page).isVisible()).toBe(false);
