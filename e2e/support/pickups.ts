@@ -1,8 +1,12 @@
 import { Locator, Page } from 'playwright-core';
 
-import { DemoLogin, signIn } from './flows';
-import { Language, text } from './languages';
+import { execFileSync } from 'node:child_process';
+
+import { DEMO_PASSWORD, DemoLogin, openLogin } from './flows';
+import { fillInput } from './inputs';
+import { Language, chooseLoginLanguage, text } from './languages';
 import { createSecurityCode } from './security-code';
+import { REPO_ROOT } from './stand-in-server';
 
 export const pickupsScreen = (page: Page) => page.locator('app-listado-pickups');
 export const card = (page: Page, id: number | string) => pickupsScreen(page).locator(`ion-item-sliding[data-pickup="${id}"]`);
@@ -10,9 +14,13 @@ export const cards = (page: Page) => pickupsScreen(page).locator('ion-item-slidi
 export const detailsWindow = (page: Page) => page.locator('ion-modal app-details');
 export const formWindow = (page: Page) => page.locator('ion-modal.pickup-form');
 
-/** Signs in, creates the security code that the dashboard asks for, and opens the Pickups tab. */
-export async function openPickups(page: Page, origin: string, login: DemoLogin): Promise<void> {
-  await signIn(page, origin, login);
+/** Signs in in the language, creates the security code that the dashboard asks for, and opens the Pickups tab. */
+export async function openPickups(page: Page, origin: string, login: DemoLogin, language: Language = 'es'): Promise<void> {
+  await openLogin(page, origin);
+  if (language !== 'es') await chooseLoginLanguage(page, 'es', language);
+  await fillInput(page, 'email', login);
+  await fillInput(page, 'password', DEMO_PASSWORD);
+  await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
   await createSecurityCode(page, '1357');
   await page.locator('ion-tab-button[tab="pickups-listado"]').click();
   await cards(page).first().waitFor();
@@ -85,4 +93,21 @@ export async function pressDialogButton(dialog: Locator, label: string): Promise
   const exactly = new RegExp(`^\\s*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
   await dialog.locator('button.alert-button', { hasText: exactly }).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+export interface OutboxMail {
+  readonly pickup_id: number | null;
+  readonly recipient: string;
+  readonly subject: string;
+  readonly body: string;
+}
+
+/** The e-mails the stand-in server has kept, as its outbox script prints them. */
+export function outbox(dbFile: string): OutboxMail[] {
+  const printed = execFileSync(process.execPath, ['--import', 'tsx', 'server/src/tools/print-outbox.ts', '--json'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, DB_FILE: dbFile },
+    encoding: 'utf8',
+  });
+  return JSON.parse(printed) as OutboxMail[];
 }
