@@ -21,9 +21,12 @@ import { newQrSecret } from './pickups/qr';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPickupRoutes } from './routes/pickups';
+import { registerRecordFileRoutes } from './routes/record-files';
 import { registerSchoolRoutes } from './routes/school';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerStudentRoutes } from './routes/students';
+import { registerContactRoutes } from './routes/contacts';
+import { registerTutorRoutes } from './routes/tutors';
 import { registerUserRoutes } from './routes/users';
 
 /** Every resource behind a live session, one line each. */
@@ -35,6 +38,9 @@ const SECURED_RESOURCES: readonly ResourceRoutes[] = [
   registerPickupRoutes,
   registerStudentRoutes,
   registerSettingsRoutes,
+  registerContactRoutes,
+  registerTutorRoutes,
+  registerRecordFileRoutes,
 ];
 
 export interface ServerOptions {
