@@ -7,6 +7,7 @@ import { OUTPUT_DIR, Settings } from './lib/options';
 import type { CodeCostResult } from './parts/code-cost';
 import type { DynamicCodeResult } from './parts/dynamic-code';
 import type { FirstScreenResult } from './parts/first-screen';
+import type { PickupsResult } from './parts/pickups';
 import type { ReferenceResult } from './parts/reference';
 import type { SizeResult } from './parts/size';
 
@@ -38,6 +39,7 @@ export interface Results {
   reference?: ReferenceResult;
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
+  pickups?: PickupsResult;
   targets: TargetCheck[];
 }
 

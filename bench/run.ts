@@ -13,6 +13,7 @@ import { OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
 import { APP_LOGIN, measureFirstScreen, printFirstScreen } from './parts/first-screen';
+import { measurePickups, printPickups } from './parts/pickups';
 import { measureReference, printComparison, printReference } from './parts/reference';
 import { measureSize, printSize } from './parts/size';
 import { Results, currentLoad, startResults, writeResults } from './results';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
   const needsBrowser = parts.some((part) => part !== 'size');
-  const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code');
+  const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('pickups');
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
   const standinDir = needsServer ? appBuild('standin', 'BENCH_STANDIN_DIR') : null;
   const referenceDir = parts.includes('reference') ? referenceBuild() : null;
@@ -82,6 +83,10 @@ async function main(): Promise<void> {
           SETTINGS.codeRuns,
         );
         printDynamicCode(results.dynamicCode);
+      }
+      if (server && parts.includes('pickups')) {
+        results.pickups = await measurePickups(browser, server.origin, [1000, 10_000], SETTINGS.pickupRuns);
+        printPickups(results.pickups);
       }
       if (parts.includes('code-cost')) {
         results.codeCost = await measureCodeCost(

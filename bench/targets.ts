@@ -11,6 +11,10 @@ export const TARGETS = {
   /** The reference's first screen as measured elsewhere, by another method: for information only. */
   firstScreenElsewhereMs: 700,
   qrAfterOkMs: 16,
+  pickupsListMs: 100,
+  /** Usable with 10,000: the cards within twice the time allowed for 1,000, and smooth scrolling. */
+  pickupsUsableFactor: 2,
+  pickupsFormMs: 50,
 };
 
 export function checkTargets(results: Results): TargetCheck[] {
@@ -58,6 +62,24 @@ export function checkTargets(results: Results): TargetCheck[] {
       target: `QR shown ≤ ${TARGETS.qrAfterOkMs} ms after the keypad's "ok", unthrottled, ${series.series === 'first' ? "tab's first code" : 'another code'} (median)`,
       measured: `${ms(series.codeStartToShown.median)} ms (from the last tap ${ms(series.tapToShown.median)} ms; next frame ${ms(series.tapToFrame.median)} ms)`,
       met: series.codeStartToShown.median <= TARGETS.qrAfterOkMs,
+    });
+  }
+  for (const series of results.pickups?.series ?? []) {
+    const usable = series.count > 1000;
+    const limit = usable ? TARGETS.pickupsListMs * TARGETS.pickupsUsableFactor : TARGETS.pickupsListMs;
+    checks.push({
+      target: usable
+        ? `${series.count} pickups stay usable: cards ≤ ${limit} ms after the answer at 1x, no dropped frame scrolling (medians)`
+        : `${series.count} pickups: cards ≤ ${limit} ms after the answer at 1x, no dropped frame scrolling (medians)`,
+      measured: `${ms(series.answerToFrame.median)} ms; ${series.droppedFrames.median} dropped frames (longest ${ms(series.longestFrame.median)} ms)`,
+      met: series.answerToFrame.median <= limit && series.droppedFrames.median === 0,
+    });
+  }
+  if (results.pickups) {
+    checks.push({
+      target: `pickup form on screen ≤ ${TARGETS.pickupsFormMs} ms after the tap on "Add Pickup", 1x (median)`,
+      measured: `${ms(results.pickups.form.tapToFrame.median)} ms (opening animation done at ${ms(results.pickups.form.tapToPresented.median)} ms)`,
+      met: results.pickups.form.tapToFrame.median <= TARGETS.pickupsFormMs,
     });
   }
   return checks;

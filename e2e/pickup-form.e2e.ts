@@ -6,7 +6,6 @@ import { DEMO_ACCOUNTS } from './support/flows';
 import { text } from './support/languages';
 import {
   actionsOf,
-  card,
   cards,
   chooseAction,
   dialogButtons,
@@ -57,10 +56,12 @@ async function openNewForm(page: Page): Promise<void> {
 
 /** Opens a picker from its button and confirms what it shows. */
 async function confirmPicker(page: Page, field: 'date' | 'time'): Promise<void> {
-  await form(page).locator(`.field--${field} ion-datetime-button`).click();
-  const picker = page.locator(field === 'date' ? 'ion-datetime#pickup-date-picker' : 'ion-datetime#pickup-time-picker');
-  await picker.locator('ion-button', { hasText: text('es', 'confirm') }).click();
-  await picker.locator('ion-button', { hasText: text('es', 'confirm') }).waitFor({ state: 'hidden' });
+  await form(page).locator(`.field--${field} ion-button.picker-button`).click();
+  const picker = page.locator(`ion-modal.picker-window--${field}`);
+  const confirm = picker.locator('ion-button.picker-window__confirm');
+  expect((await confirm.innerText()).trim().toLowerCase()).toBe(text('es', 'confirm').toLowerCase());
+  await confirm.click();
+  await picker.waitFor({ state: 'hidden' });
 }
 
 async function chooseContact(page: Page, name: string): Promise<void> {
@@ -145,7 +146,7 @@ describe('pickup form', () => {
     await expect.poll(async () => (await fieldMessage(page, 'pickup_time').innerText()).trim()).toBe(text('es', 'field_required'));
     expect(writes).toEqual([]);
     await confirmPicker(page, 'time');
-    const time = (await form(page).locator('.field--time ion-datetime-button #time-button').innerText()).trim();
+    const time = (await form(page).locator('.field--time ion-button.picker-button').innerText()).trim();
     await chooseType(page, 'emergency');
     await chooseType(page, 'paperwork');
     await save(page);
@@ -184,8 +185,19 @@ describe('pickup form', () => {
     const writes = pickupWrites(page);
     await openNewForm(page);
     // The date button shows today, but no date was confirmed.
-    expect((await form(page).locator('.field--date ion-datetime-button #date-button').innerText()).trim()).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect((await form(page).locator('.field--date ion-button.picker-button').innerText()).trim()).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     const comment = form(page).locator('ion-input[formcontrolname="comments"] input');
+    // The calendar offers no day before today.
+    const yesterday = new Date().getDate() - 1;
+    if (yesterday > 0) {
+      await form(page).locator('.field--date ion-button.picker-button').click();
+      const calendar = page.locator('ion-modal.picker-window--date ion-datetime');
+      const day = calendar.locator(`.calendar-month:not(.calendar-month-empty) button.calendar-day[data-day="${yesterday}"]`).first();
+      await day.waitFor();
+      expect(await day.isDisabled()).toBe(true);
+      await page.locator('ion-modal.picker-window--date ion-button.picker-window__cancel').click();
+      await page.locator('ion-modal.picker-window--date').waitFor({ state: 'hidden' });
+    }
     await comment.fill('x'.repeat(61));
     await comment.blur();
     await expect.poll(async () => (await fieldMessage(page, 'comments').innerText()).trim()).toBe(text('es', 'field_maxLength'));
@@ -208,7 +220,7 @@ describe('pickup form', () => {
     await form(page).waitFor({ state: 'hidden' });
     await openNewForm(page);
     expect(await form(page).locator('.field--time').count()).toBe(0);
-    expect(await form(page).locator('ion-select[formcontrolname="type"]').evaluate((select: HTMLIonSelectElement) => select.value)).toBe('1');
+    expect(await form(page).locator('ion-select[formcontrolname="type"]').evaluate((select: HTMLElement & { value?: unknown }) => select.value)).toBe('1');
     expect(await ticked(page)).toEqual([]);
     expect(await form(page).locator('.contact-field input').inputValue()).toBe('');
   });
@@ -233,7 +245,7 @@ describe('pickup form', () => {
     await expect.poll(() => form(page).locator('.contact-field input').inputValue()).toBe('Zoe Ibarra');
     await form(page).locator('.field--contact').click();
     await expect.poll(async () => (await chooser.locator('ion-radio').first().innerText()).trim()).toBe('Zoe Ibarra');
-    expect(await chooser.locator('ion-radio-group').evaluate((group: HTMLIonRadioGroupElement) => group.value)).not.toBeUndefined();
+    expect(await chooser.locator('ion-radio-group').evaluate((group: HTMLElement & { value?: unknown }) => group.value)).not.toBeUndefined();
     expect(await chooser.locator('ion-radio.radio-checked').innerText()).toBe('Zoe Ibarra');
   });
 

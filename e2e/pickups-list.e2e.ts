@@ -22,6 +22,13 @@ import {
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
 
 const app = useApp();
+
+/** The scrolling methods of Ionic's content element. */
+type ScrollingContent = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+};
 const { ana, luis } = DEMO_ACCOUNTS;
 
 // Seed at Colegio Miraflores, latest date first: ana's 501 and 502 (active), luis's 503 and 504 (waiting)
@@ -148,5 +155,50 @@ describe('pickups list', () => {
     await expect.poll(() => cards(page).count()).toBe(0);
     // Nothing but the toast says so: the screen shows no text of its own.
     expect((await pickupsScreen(page).locator('ion-list.pickups').innerText()).trim()).toBe('');
+  });
+
+  it('renders a long list as it scrolls, a screenful at a time, down to its last card', async () => {
+    const page = await signedInPage(ana.login);
+    const pickups = Array.from({ length: 500 }, (_, index) => ({
+      id: 9000 + index,
+      key: `k${index}`,
+      name: 'Rosa',
+      last_name: 'Torres',
+      day: (index % 28) + 1,
+      month: (index % 12) + 1,
+      year: 2027,
+      comments: `Salida ${index}`,
+      pickup_approved: 1,
+      id_creator: ana.userId,
+    }));
+    await page.route('**/api/pickups/getByTutor', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ok: true, pickups }) }),
+    );
+    await page.locator('ion-tab-button[tab="dinamico"]').click();
+    await page.locator('ion-tab-button[tab="pickups-listado"]').click();
+    await card(page, 9000).waitFor();
+    expect(await cards(page).count()).toBeLessThan(40);
+    await pickupsScreen(page).locator('ion-content').evaluate((content: ScrollingContent) => content.scrollToBottom(0));
+    const last = card(page, 9499);
+    await last.waitFor();
+    expect((await last.locator('.pickup__line').first().innerText()).trim()).toBe(`${text('es', 'comment')} Salida 499`);
+    expect(await last.isVisible()).toBe(true);
+    expect(await card(page, 9000).count()).toBe(0);
+    // Halfway down, the cards on screen are those of that place in the list, with no gap above them.
+    await pickupsScreen(page).locator('ion-content').evaluate(async (content: ScrollingContent) => {
+      const scroller = await content.getScrollElement();
+      await content.scrollToPoint(0, scroller.scrollHeight / 2, 0);
+    });
+    await expect.poll(async () => {
+      const shown = (await shownIds(page)).map(Number);
+      return shown.some((id) => id >= 9230 && id <= 9270);
+    }).toBe(true);
+    const gap = await pickupsScreen(page).evaluate((screen) => {
+      const content = screen.querySelector('ion-content') as HTMLElement;
+      const top = content.getBoundingClientRect().top + content.getBoundingClientRect().height / 2;
+      const hit = document.elementFromPoint(content.getBoundingClientRect().left + 100, top);
+      return hit?.closest('ion-item-sliding') === null;
+    });
+    expect(gap).toBe(false);
   });
 });

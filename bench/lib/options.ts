@@ -15,13 +15,14 @@ function envNumber(name: string, fallback: number, least: number): number {
   return value;
 }
 
-export type Part = 'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost';
+export type Part = 'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost' | 'pickups';
 export const ALL_PARTS: readonly Part[] = [
   'size',
   'first-screen',
   'reference',
   'dynamic-code',
   'code-cost',
+  'pickups',
 ];
 
 /**
@@ -45,6 +46,7 @@ export const SETTINGS = {
   codeRuns: envNumber('BENCH_CODE_RUNS', 25, 1),
   costRuns: envNumber('BENCH_COST_RUNS', 1000, 1),
   costWarmUp: 50,
+  pickupRuns: envNumber('BENCH_PICKUP_RUNS', 3, 1),
   throttleRate: 4,
 };
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { calendarDateOf, localIsoWithOffset, localMinuteStamp, readIsoDateTime } from './iso-date';
+import { calendarDateOf, localIsoWithOffset, localMinuteStamp, readIsoDateTime, shownPickerDate } from './iso-date';
 import { spanishMediumDate } from './spanish-date';
 
 // The device's time zone decides the calendar date: Mexico City, six hours behind UTC all year.
@@ -50,6 +50,14 @@ describe('reading ISO 8601', () => {
     [20260905, ''],
   ])('%j is the local calendar date "%s"', (value, date) => {
     expect(calendarDateOf(value)).toBe(date);
+  });
+
+  it.each<[unknown, string]>([
+    ['2026-12-30T09:04:05-06:00', '30/12/2026'],
+    ['2027-01-12', '12/01/2027'],
+    ['pronto', ''],
+  ])('shows %j on the date button as "%s"', (value, shown) => {
+    expect(shownPickerDate(value)).toBe(shown);
   });
 
   it('writes the picker values of a moment in local time', () => {

@@ -87,3 +87,9 @@ export function localIsoWithOffset(date: Date): string {
   const offset = `${sign}${two(Math.floor(Math.abs(east) / 60))}:${two(Math.abs(east) % 60)}`;
   return `${localMinuteStamp(date)}:${two(date.getSeconds())}${offset}`;
 }
+
+/** The local calendar date of an ISO text written "DD/MM/YYYY", as the date button shows it; empty when unreadable. */
+export function shownPickerDate(value: unknown): string {
+  const date = calendarDateOf(value);
+  return date ? `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}` : '';
+}

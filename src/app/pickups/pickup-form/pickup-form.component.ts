@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -36,15 +35,12 @@ import { readyToSend } from '../../core/forms/field-messages';
 import { UiService } from '../../core/i18n/ui.service';
 import { Identifier, isIdentifier, sameValue } from '../../core/records/record-value';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
-import { calendarDateOf, localHourMinute, localIsoWithOffset, localMinuteStamp } from '../dates/iso-date';
+import { calendarDateOf, localHourMinute, localIsoWithOffset, localMinuteStamp, shownPickerDate } from '../dates/iso-date';
 import { Pickup } from '../pickup';
 import { PICKUP_FAILURE_TOAST } from '../pickup-toasts';
 import { PickupsService } from '../pickups.service';
 import { NO_STUDENT_CHOICES, StudentChoices, contactName, getContactName, withPickupStudents, withTick } from './form-choices';
 import { applyType, fillForEdit, newPickupForm, pickupFormValue, resetPickupForm } from './pickup-form-model';
-
-/** The date written "DD/MM/YYYY" on the date button. */
-const DATE_BUTTON_FORMAT = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
 
 /** What a save did, so that the list loads again. */
 export type PickupSaved = 'created' | 'updated';
@@ -75,7 +71,6 @@ export type PickupSaved = 'created' | 'updated';
     IonSelectOption,
     IonCheckbox,
     IonDatetime,
-    IonDatetimeButton,
     IonRadioGroup,
     IonRadio,
     IonFab,
@@ -118,7 +113,11 @@ export class PickupFormComponent {
   protected readonly minDate = localMinuteStamp(this.createdAt);
   protected readonly fechaSeleccionada = signal(localIsoWithOffset(this.createdAt));
   protected readonly horaSeleccionada = signal(localHourMinute(this.createdAt));
-  protected readonly dateButtonFormat = DATE_BUTTON_FORMAT;
+  /** The date button shows the picker's position, "DD/MM/YYYY". */
+  protected readonly shownDate = computed(() => shownPickerDate(this.fechaSeleccionada()));
+  /** The pickers open only when asked for: a calendar costs more to build than the rest of the form. */
+  protected readonly datePicker = signal(false);
+  protected readonly timePicker = signal(false);
   /** Counts the openings, so that the students of an edit closed meanwhile are not ticked into the next one. */
   private opening = 0;
 
@@ -160,6 +159,8 @@ export class PickupFormComponent {
     this.isOpen.set(false);
     this.showContacts.set(false);
     this.newContactForm.set(false);
+    this.datePicker.set(false);
+    this.timePicker.set(false);
     this.resetForm();
   }
 
@@ -203,6 +204,19 @@ export class PickupFormComponent {
     this.contactCreated.emit(report);
     this.form.controls.id_contact.setValue(report.id);
     this.showContacts.set(false);
+  }
+
+  /** "Confirm" in the date picker: its shown day goes into the form. */
+  protected async confirmDate(picker: IonDatetime): Promise<void> {
+    await picker.confirm();
+    this.onFechaChange(picker.value);
+    this.datePicker.set(false);
+  }
+
+  protected async confirmTime(picker: IonDatetime): Promise<void> {
+    await picker.confirm();
+    this.onHoraChange(picker.value);
+    this.timePicker.set(false);
   }
 
   protected onFechaChange(value: unknown): void {
