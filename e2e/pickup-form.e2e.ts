@@ -12,6 +12,7 @@ import {
   formWindow,
   openDialog,
   openPickups,
+  pickupsPage,
   pressDialogButton,
   shownIds,
   statusOf,
@@ -39,12 +40,7 @@ function pickupWrites(page: Page): SentPickup[] {
   return sent;
 }
 
-async function signedIn(login: typeof ana.login | typeof luis.login): Promise<Page> {
-  const page = await app().newPage();
-  await recordToasts(page);
-  await openPickups(page, app().server.origin, login);
-  return page;
-}
+const signedIn = (login: typeof ana.login | typeof luis.login) => pickupsPage(app(), login);
 
 const form = formWindow;
 const fieldMessage = (page: Page, field: string) => form(page).locator(`app-field-error[data-field="${field}"]`);

@@ -12,14 +12,14 @@ import {
   detailsWindow,
   dialogButtons,
   openDialog,
-  openPickups,
+  pickupsPage,
   pickupsScreen,
   pressDialogButton,
   shownIds,
   statusOf,
   statusText,
 } from './support/pickups';
-import { recordToasts, toastsShown, waitForToast } from './support/toasts';
+import { toastsShown, waitForToast } from './support/toasts';
 
 const app = useApp();
 
@@ -33,12 +33,7 @@ const { ana, luis } = DEMO_ACCOUNTS;
 
 // Seed at Colegio Miraflores, latest date first: ana's 501 and 502 (active), luis's 503 and 504 (waiting)
 // and 505 (not approved).
-async function signedInPage(login: typeof ana.login | typeof luis.login): Promise<Page> {
-  const page = await app().newPage();
-  await recordToasts(page);
-  await openPickups(page, app().server.origin, login);
-  return page;
-}
+const signedInPage = (login: typeof ana.login | typeof luis.login) => pickupsPage(app(), login);
 
 /** Whether the request was sent: the page's requests to the pickups resource, by operation. */
 function pickupRequests(page: Page): string[] {

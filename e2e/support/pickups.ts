@@ -2,11 +2,13 @@ import { Locator, Page } from 'playwright-core';
 
 import { execFileSync } from 'node:child_process';
 
+import type { AppUnderTest } from './app';
 import { DEMO_PASSWORD, DemoLogin, openLogin } from './flows';
 import { fillInput } from './inputs';
 import { Language, chooseLoginLanguage, text } from './languages';
 import { createSecurityCode } from './security-code';
 import { REPO_ROOT } from './stand-in-server';
+import { recordToasts } from './toasts';
 
 export const pickupsScreen = (page: Page) => page.locator('app-listado-pickups');
 export const card = (page: Page, id: number | string) => pickupsScreen(page).locator(`ion-item-sliding[data-pickup="${id}"]`);
@@ -24,6 +26,14 @@ export async function openPickups(page: Page, origin: string, login: DemoLogin, 
   await createSecurityCode(page, '1357');
   await page.locator('ion-tab-button[tab="pickups-listado"]').click();
   await cards(page).first().waitFor();
+}
+
+/** A new phone page of the app that records its toasts, signed in and on the Pickups tab. */
+export async function pickupsPage(app: AppUnderTest, login: DemoLogin, language: Language = 'es'): Promise<Page> {
+  const page = await app.newPage();
+  await recordToasts(page);
+  await openPickups(page, app.server.origin, login, language);
+  return page;
 }
 
 /** The ids of the cards, in the order shown. */
