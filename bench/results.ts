@@ -8,6 +8,7 @@ import type { CodeCostResult } from './parts/code-cost';
 import type { DynamicCodeResult } from './parts/dynamic-code';
 import type { FirstScreenResult } from './parts/first-screen';
 import type { ReferenceResult } from './parts/reference';
+import type { ServerLoadResult } from './parts/server-load';
 import type { SizeResult } from './parts/size';
 
 export interface TargetCheck {
@@ -45,6 +46,7 @@ export interface Results {
   reference?: ReferenceResult;
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
+  serverLoad?: ServerLoadResult;
   targets: TargetCheck[];
 }
 
