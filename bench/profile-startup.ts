@@ -11,11 +11,11 @@ import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
 import { startStandInServer } from '../e2e/support/stand-in-server';
 import { builtAppDir } from './lib/builds';
-import { benchContext, throttle } from './lib/browser';
+import { benchContext } from './lib/browser';
 import { heading, ms, table } from './lib/report';
 import { SourceLookup, ownerOf, readSourceMap } from './lib/source-map';
 import { OUTPUT_DIR, SETTINGS } from './lib/options';
-import { APP_LOGIN, watchFirstScreen } from './parts/first-screen';
+import { APP_LOGIN, coldPage } from './parts/first-screen';
 
 interface CallFrame {
   functionName: string;
@@ -104,14 +104,7 @@ async function main(): Promise<void> {
     for (let run = 0; run <= RUNS; run += 1) {
       const context = await benchContext(browser);
       try {
-        await context.addInitScript(watchFirstScreen, {
-          selector: APP_LOGIN.selector,
-          shadowPart: APP_LOGIN.shadowPart,
-        });
-        const page = await context.newPage();
-        const cdp = await throttle(page, SETTINGS.throttleRate);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        const { page, cdp } = await coldPage(context, APP_LOGIN, SETTINGS.throttleRate);
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await cdp.send('Profiler.start');

@@ -3,7 +3,7 @@
 // reference tabs app's first tab.
 import { basename } from 'node:path';
 
-import { Browser } from 'playwright-core';
+import { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { benchContext, throttle, throttleCheck } from '../lib/browser';
 import { heading, ms, table } from '../lib/report';
@@ -90,7 +90,7 @@ export interface FirstScreenResult {
  * fully transparent. The first frame where all of that holds is the first
  * screen; performance.now() counts from navigation start.
  */
-export function watchFirstScreen(watched: { selector: string; shadowPart: string }): void {
+function watchFirstScreen(watched: { selector: string; shadowPart: string }): void {
   const visible = (): boolean => {
     const element = document.querySelector(watched.selector);
     if (!(element instanceof HTMLElement) || !element.classList.contains('hydrated')) return false;
@@ -143,6 +143,27 @@ function firstScreenSteps(
   };
 }
 
+/**
+ * A page of the context with the first-screen probe armed, the CPU throttled
+ * and the cache off: ready to navigate cold to the target.
+ */
+export async function coldPage(
+  context: BrowserContext,
+  target: FirstScreenPage,
+  rate: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  await context.addInitScript(watchFirstScreen, {
+    selector: target.selector,
+    shadowPart: target.shadowPart,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp = await throttle(page, rate);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { page, cdp };
+}
+
 async function firstScreenRun(
   browser: Browser,
   origin: string,
@@ -153,15 +174,7 @@ async function firstScreenRun(
 ): Promise<{ run: FirstScreenRun; ratio: number | null }> {
   const context = await benchContext(browser);
   try {
-    await context.addInitScript(watchFirstScreen, {
-      selector: target.selector,
-      shadowPart: target.shadowPart,
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
-    const cdp = await throttle(page, rate);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const { page, cdp } = await coldPage(context, target, rate);
     await page.goto(`${origin}${target.path}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, {
       polling: 100,
