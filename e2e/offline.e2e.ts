@@ -89,9 +89,10 @@ describe('without a network', () => {
     expect(payload.date).toBeGreaterThanOrEqual(before - 1);
     expect(await screen.locator('[data-countdown]').textContent()).toMatch(/^\d\d /);
 
-    // The pickups tab asks the server for its lists: with no answer, as with any request
-    // that gets none, the tutor is told and lands on the login screen.
-    await page.locator('ion-tab-button[tab="pickups-listado"]').click();
+    // Entering Home again asks the server for its counters: with no answer, as with any
+    // request that gets none, the tutor is told and lands on the login screen.
+    await openTab(page, 'pickups-listado');
+    await page.locator('ion-tab-button[tab="dashboard"]').click();
     const toast = await waitForToast(page, es['internal_error']);
     expect(toast.color).toBe('danger');
     await page.locator('app-login').waitFor();
