@@ -15,6 +15,8 @@ export const TARGETS = {
   /** Usable with 10,000: the cards within twice the time allowed for 1,000, and smooth scrolling. */
   pickupsUsableFactor: 2,
   pickupsFormMs: 50,
+  /** The stand-in server's sign-in, with every load tutor signing in at once. */
+  signInP99Ms: 1000,
 };
 
 export function checkTargets(results: Results): TargetCheck[] {
@@ -80,6 +82,14 @@ export function checkTargets(results: Results): TargetCheck[] {
       target: `pickup form on screen ≤ ${TARGETS.pickupsFormMs} ms after the tap on "Add Pickup", 1x (median)`,
       measured: `${ms(results.pickups.form.tapToFrame.median)} ms (opening animation done at ${ms(results.pickups.form.tapToPresented.median)} ms)`,
       met: results.pickups.form.tapToFrame.median <= TARGETS.pickupsFormMs,
+    });
+  }
+  const hashed = results.serverLoad?.configurations.find((c) => c.name === 'hash-workers');
+  if (hashed && results.serverLoad) {
+    checks.push({
+      target: `sign-in p99 < ${TARGETS.signInP99Ms} ms at ${results.serverLoad.settings.tutors} concurrent sign-ins`,
+      measured: `${ms(hashed.signInMs.p99, 0)} ms (${hashed.signInsPerSecond.toFixed(0)} sign-ins/s)`,
+      met: hashed.signInMs.p99 < TARGETS.signInP99Ms,
     });
   }
   return checks;

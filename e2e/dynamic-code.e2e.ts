@@ -5,7 +5,7 @@ import { decryptEnvelope, parseDynamicCodeText } from '../src/app/dynamic-code/d
 import { CATALOGUES } from './support/languages';
 import { useApp } from './support/app';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
-import { readQrCode } from './support/qr';
+import { readQrCode as readQrCodeIn } from './support/qr-code';
 import { createSecurityCode, enterSecurityCode } from './support/security-code';
 
 const es = CATALOGUES.es;
@@ -44,6 +44,9 @@ async function askForCode(page: Page): Promise<void> {
     .poll(async () => (await prompt.textContent())?.trim())
     .toBe(es['confirm-ops-pincode']);
 }
+
+/** The text of the QR code as a reader would take it from a picture of the screen. */
+const readQrCode = (page: Page) => readQrCodeIn(page, qrCanvas(page));
 
 function decryptedPayload(
   text: string,
@@ -97,7 +100,7 @@ describe('dynamic code', () => {
       expect(await placeholder(page).count()).toBe(0);
       expect(await countdown(page).isVisible()).toBe(true);
 
-      const text = await readQrCode(qrCanvas(page));
+      const text = await readQrCode(page);
       const [prefix, encodedId, encodedEnvelope, ...rest] = text.split(':');
       expect(prefix).toBe('DINK');
       expect(rest).toEqual([]);
@@ -160,7 +163,7 @@ describe('dynamic code', () => {
     await page.clock.runFor(100);
     expect(await countdown(page).textContent()).toBe(countdownText('30'));
     await advanceUntil(page, async () => (await keypad(page).count()) === 0);
-    const first = await readQrCode(qrCanvas(page));
+    const first = await readQrCode(page);
     const firstPayload = decryptedPayload(first, DEMO_ACCOUNTS.ana.userKey);
     expect(firstPayload.date).toBe(t0 / 1000);
 
@@ -169,7 +172,7 @@ describe('dynamic code', () => {
     await openTab(page, 'dinamico');
     await advanceTo(page, t0 + 10_500);
     expect(await countdown(page).textContent()).toBe(countdownText('20'));
-    expect(await readQrCode(qrCanvas(page))).toBe(first);
+    expect(await readQrCode(page)).toBe(first);
 
     // A new code while the first one is still counting: one countdown, from 30 again.
     await screen(page).locator('ion-button.code__generate').click();
@@ -179,7 +182,7 @@ describe('dynamic code', () => {
     await page.clock.runFor(100);
     expect(await countdown(page).textContent()).toBe(countdownText('30'));
     await advanceUntil(page, async () => (await keypad(page).count()) === 0);
-    const second = await readQrCode(qrCanvas(page));
+    const second = await readQrCode(page);
     expect(second).not.toBe(first);
     expect(decryptedPayload(second, DEMO_ACCOUNTS.ana.userKey).date).toBeGreaterThanOrEqual(
       firstPayload.date + 10,
@@ -188,7 +191,7 @@ describe('dynamic code', () => {
     await advanceTo(page, t1 + 21_500);
     expect(await countdown(page).textContent()).toBe(countdownText('09'));
     expect(await qrCanvas(page).isVisible()).toBe(true);
-    expect(await readQrCode(qrCanvas(page))).toBe(second);
+    expect(await readQrCode(page)).toBe(second);
 
     await advanceTo(page, t1 + 30_500);
     expect(await qrCanvas(page).isVisible()).toBe(false);

@@ -6,7 +6,7 @@ import { useApp } from './support/app';
 import { DEMO_ACCOUNTS } from './support/flows';
 import { Language, text } from './support/languages';
 import { card, detailsWindow, openPickups, outbox } from './support/pickups';
-import { readQrCode } from './support/qr';
+import { readQrCode } from './support/qr-code';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
 
 const app = useApp();
@@ -36,7 +36,7 @@ describe('pickup details', () => {
     expect(await logo.getAttribute('src')).toBe(`/storage/prod/${DEMO_SCHOOLS.miraflores.key}/school/${DEMO_SCHOOLS.miraflores.logo}`);
     await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 
-    const qr = await readQrCode(details.locator('canvas[data-qr]'));
+    const qr = await readQrCode(page, details.locator('canvas[data-qr]'));
     expect(qr).toMatch(/^PICKUP:502:2027-02-12:[A-Za-z0-9_-]{22}$/);
     expect(await details.locator('canvas[data-qr]').evaluate((canvas: HTMLCanvasElement) => canvas.getBoundingClientRect().width)).toBe(180);
 
@@ -51,7 +51,7 @@ describe('pickup details', () => {
 
   it('sends the pickup to its contact, staying open; the outbox holds the e-mail with the date, the students and the QR text', async () => {
     const page = await openDetails(ana.login, 502);
-    const qr = await readQrCode(detailsWindow(page).locator('canvas[data-qr]'));
+    const qr = await readQrCode(page, detailsWindow(page).locator('canvas[data-qr]'));
     await detailsWindow(page).locator('ion-button.details__send').click();
     await waitForToast(page, text('es', 'pickup_sent'));
     expect((await toastsShown(page)).find((toast) => toast.message === text('es', 'pickup_sent'))?.color).toBe('rerazurid');
@@ -75,7 +75,7 @@ describe('pickup details', () => {
     await detailsWindow(page).locator('ion-button.details__share').click();
     await waitForToast(page, text('es', 'pickup_copied'));
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    const qr = await readQrCode(detailsWindow(page).locator('canvas[data-qr]'));
+    const qr = await readQrCode(page, detailsWindow(page).locator('canvas[data-qr]'));
     expect(copied).toBe(
       [text('es', 'pickups_details'), `${text('es', 'pickup_to')} Marta Soto`, `${text('es', 'date')}: 5 feb 2027`, `${text('es', 'comments')}: Recoge la tía Marta`, `QR: ${qr}`].join('\n'),
     );

@@ -1,10 +1,10 @@
 import jsQR from 'jsqr';
-import { Locator } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 
-/** The text of the QR code as a reader would take it from a picture of the screen. */
-export async function readQrCode(canvas: Locator): Promise<string> {
+/** The text of a QR code as a reader would take it from a picture of the screen. */
+export async function readQrCode(page: Page, canvas: Locator): Promise<string> {
   const png = await canvas.screenshot();
-  const pixels = await canvas.page().evaluate(async (base64) => {
+  const pixels = await page.evaluate(async (base64) => {
     // Decoded from bytes, not fetched: the page's policy lets it connect to its own origin only.
     const png = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([png], { type: 'image/png' }));
@@ -16,11 +16,7 @@ export async function readQrCode(canvas: Locator): Promise<string> {
     for (const byte of data) binary += String.fromCharCode(byte);
     return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
   }, png.toString('base64'));
-  const decoded = jsQR(
-    new Uint8ClampedArray(Buffer.from(pixels.rgba, 'base64')),
-    pixels.width,
-    pixels.height,
-  );
+  const decoded = jsQR(new Uint8ClampedArray(Buffer.from(pixels.rgba, 'base64')), pixels.width, pixels.height);
   if (!decoded) throw new Error('No QR code could be read from the screen');
   return decoded.data;
 }
