@@ -295,6 +295,9 @@ const LISTED_KEYS: readonly string[] = [
 /** The one administration label that a screen shows (the profile's title). */
 const PROFILE_KEY = 'Profile';
 
+/** Keys the app added after those, for messages the listed keys had no word for. */
+const ADDED_KEYS: readonly string[] = ['camera_unavailable'];
+
 /** Keys that screens ask for but the catalogue deliberately lacks: they show as the key. */
 const ABSENT_KEYS: readonly string[] = ['error-updating-data', 'no_mobile_phone_added'];
 
@@ -660,9 +663,9 @@ describe('message catalogues: key set', () => {
   });
 
   it.each(LANGUAGES)(
-    '%s.json holds the listed keys in order, then "Profile", and nothing else',
+    '%s.json holds the listed keys in order, then "Profile" and the added keys, and nothing else',
     (language) => {
-      expect(Object.keys(catalogues[language])).toEqual([...LISTED_KEYS, PROFILE_KEY]);
+      expect(Object.keys(catalogues[language])).toEqual([...LISTED_KEYS, PROFILE_KEY, ...ADDED_KEYS]);
     },
   );
 
