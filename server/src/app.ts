@@ -18,7 +18,10 @@ import { installNoStore, installSecurityHeaders } from './http/security-headers'
 import { installStaticFiles } from './http/static-files';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerRecordFileRoutes } from './routes/record-files';
 import { registerSchoolRoutes } from './routes/school';
+import { registerContactRoutes } from './routes/contacts';
+import { registerTutorRoutes } from './routes/tutors';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerStudentRoutes } from './routes/students';
 import { registerUserRoutes } from './routes/users';
@@ -29,6 +32,9 @@ const SECURED_RESOURCES: readonly ResourceRoutes[] = [
   registerUserRoutes,
   registerSchoolRoutes,
   registerDashboardRoutes,
+  registerContactRoutes,
+  registerTutorRoutes,
+  registerRecordFileRoutes,
   registerStudentRoutes,
   registerSettingsRoutes,
 ];
