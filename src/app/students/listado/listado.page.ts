@@ -16,6 +16,7 @@ import type { FailureToastRule } from '../../core/i18n/failure-toast';
 import { listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
+import { onShellReentry } from '../../core/shell/shell-reentry';
 import type { Student } from '../student';
 import { StudentService } from '../student.service';
 import { studentAvatar, studentFullName, studentLevel } from './student-row';
@@ -51,6 +52,10 @@ export class ListadoPage {
       avatar: studentAvatar(student.id_genre),
     })),
   );
+
+  constructor() {
+    onShellReentry(() => this.ionViewWillEnter());
+  }
 
   ionViewWillEnter(): void {
     void this.students.load(async () => firstValueFrom(this.studentService.getByTutor(await this.schools.schoolKey())));
