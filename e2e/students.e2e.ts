@@ -6,6 +6,7 @@ import { DEMO_ACCOUNTS, openLogin } from './support/flows';
 import { chooseLoginLanguage, text } from './support/languages';
 import {
   answerConfirmation,
+  backToStudentsList,
   navigateInApp,
   openStudent,
   openStudentsTab,
@@ -39,15 +40,6 @@ async function detailValue(details: Locator, detail: string): Promise<string> {
 
 async function assignedTutors(details: Locator): Promise<string[]> {
   return textsOf(details.locator('.assigned__tutor .assigned__name'));
-}
-
-/** Leaves the student view by its back button and waits for the list. */
-async function backToList(page: Page): Promise<Locator> {
-  await shownPage(page, 'app-view-student').locator('ion-back-button').click();
-  await page.waitForURL('**/home/index-students');
-  const list = shownPage(page, 'app-listado');
-  await list.locator('ion-item[data-student]').first().waitFor();
-  return list;
 }
 
 describe('students list', () => {
@@ -109,7 +101,7 @@ describe('student view', () => {
     const photo = shownPage(page, 'app-photo');
     expect((await photo.locator('ion-header ion-title').textContent())?.trim()).toBe(es('student_photography'));
 
-    await backToList(page);
+    await backToStudentsList(page);
     await expect.poll(() => listed.length).toBe(1);
     const other = await openStudent(page, SANTIAGO);
     expect(await detailValue(other, 'genre')).toBe(es('Neutral'));
@@ -210,7 +202,7 @@ describe('solo-pickup permission', () => {
     expect(record.changes.map((change) => change.checked)).toEqual([true, false, true, false, true, false, true]);
 
     // The list loads afresh from the server, which kept the permission on.
-    await backToList(page);
+    await backToStudentsList(page);
     const again = await openStudent(page, VALENTINA);
     await expect.poll(() => again.locator('ion-toggle.solo-pickup__switch').evaluate((element) => element.classList.contains('toggle-checked'))).toBe(true);
   });
@@ -268,7 +260,7 @@ describe('assigned tutors', () => {
     expect(JSON.parse(removed[0]?.postData() ?? '{}')).toEqual({ id_tutor: 213, id_student: MATEO });
 
     // The server kept it so: a new visit shows the same.
-    await backToList(page);
+    await backToStudentsList(page);
     const again = await openStudent(page, MATEO);
     await expect.poll(() => assignedTutors(again)).toEqual(['Luis Martínez']);
   });

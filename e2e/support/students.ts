@@ -33,6 +33,15 @@ export async function openStudent(page: Page, id: number): Promise<Locator> {
   return details;
 }
 
+/** Leaves the student view by its back button and waits for the list. */
+export async function backToStudentsList(page: Page): Promise<Locator> {
+  await shownPage(page, 'app-view-student').locator('ion-back-button').click();
+  await page.waitForURL('**/home/index-students');
+  const list = shownPage(page, 'app-listado');
+  await list.locator('ion-item[data-student]').first().waitFor();
+  return list;
+}
+
 /**
  * Moves to an address inside the running app, as a link would, without
  * loading the page again (which would forget the chosen student).

@@ -83,6 +83,11 @@ export class PhotoPage {
     void this.loadData(shownText(this.student.key));
   }
 
+  /** Leaving the tab closes the camera, which stops it. */
+  ionViewWillLeave(): void {
+    this.isCameraOpen.set(false);
+  }
+
   async loadData(studentKey: string): Promise<void> {
     this.loading.set(true);
     // A failed request leaves the placeholders; the service has logged it.
