@@ -9,6 +9,7 @@ import type { DynamicCodeResult } from './parts/dynamic-code';
 import type { FirstScreenResult } from './parts/first-screen';
 import type { ReferenceResult } from './parts/reference';
 import type { SizeResult } from './parts/size';
+import type { StudentsResult } from './parts/students';
 
 export interface TargetCheck {
   target: string;
@@ -38,6 +39,7 @@ export interface Results {
   reference?: ReferenceResult;
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
+  students?: StudentsResult;
   targets: TargetCheck[];
 }
 

@@ -15,13 +15,15 @@ function envNumber(name: string, fallback: number, least: number): number {
   return value;
 }
 
-export type Part = 'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost';
+export type Part =
+  'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost' | 'students';
 export const ALL_PARTS: readonly Part[] = [
   'size',
   'first-screen',
   'reference',
   'dynamic-code',
   'code-cost',
+  'students',
 ];
 
 /**
@@ -45,6 +47,7 @@ export const SETTINGS = {
   codeRuns: envNumber('BENCH_CODE_RUNS', 25, 1),
   costRuns: envNumber('BENCH_COST_RUNS', 1000, 1),
   costWarmUp: 50,
+  studentsRuns: envNumber('BENCH_STUDENTS_RUNS', 5, 1),
   throttleRate: 4,
 };
 
