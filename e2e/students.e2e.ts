@@ -38,6 +38,13 @@ async function detailValue(details: Locator, detail: string): Promise<string> {
   return ((await details.locator(`ion-item[data-detail="${detail}"] .details__value`).textContent()) ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/** The icon beside a yes-or-no detail. */
+function iconOf(details: Locator, detail: string): Promise<{ name: unknown; color: unknown }> {
+  return details
+    .locator(`ion-item[data-detail="${detail}"] ion-icon`)
+    .evaluate((icon) => ({ name: (icon as HTMLElement & { name?: unknown }).name, color: (icon as HTMLElement & { color?: unknown }).color }));
+}
+
 async function assignedTutors(details: Locator): Promise<string[]> {
   return textsOf(details.locator('.assigned__tutor .assigned__name'));
 }
@@ -90,7 +97,7 @@ describe('student view', () => {
     expect(await detailValue(details, 'birthdate')).toBe('2016-03-14');
     expect(await detailValue(details, 'genre')).toBe(es('Masculino'));
     expect(await detailValue(details, 'status')).toBe(es('active'));
-    expect(await details.locator('ion-item[data-detail="status"] ion-icon').getAttribute('name')).toBe('checkmark-circle');
+    expect(await iconOf(details, 'status')).toEqual({ name: 'checkmark-circle', color: 'success' });
     expect(await detailValue(details, 'approved')).toBe(es('approved'));
     expect(await detailValue(details, 'level')).toBe('Primaria 4º A');
     await expect.poll(() => textsOf(details.locator('.details__activities li'))).toEqual(['ajedrez', 'Fútbol']);
@@ -106,7 +113,7 @@ describe('student view', () => {
     const other = await openStudent(page, SANTIAGO);
     expect(await detailValue(other, 'genre')).toBe(es('Neutral'));
     expect(await detailValue(other, 'approved')).toBe(es('not-approved'));
-    expect(await other.locator('ion-item[data-detail="approved"] ion-icon').getAttribute('name')).toBe('close-circle');
+    expect(await iconOf(other, 'approved')).toEqual({ name: 'close-circle', color: 'danger' });
     expect(await detailValue(other, 'level')).toBe(es('not-level-assigned'));
     await expect.poll(async () => (await other.locator('ion-item[data-detail="extracurriculars"] p').textContent())?.trim()).toBe(
       es('not-extracurricular-assigned'),

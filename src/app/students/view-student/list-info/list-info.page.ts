@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, checkmarkCircle, closeCircle, closeOutline, mailOutline, menuOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { TutorService } from '../../../contacts/tutor.service';
 import type { IdentifiedTutor } from '../../../contacts/tutor';
@@ -31,9 +31,9 @@ import { byName } from '../../../core/lists/name-order';
 import { SchoolSelectionService } from '../../../core/school/school-selection.service';
 import { UsuarioService } from '../../../core/session/usuario.service';
 import { studentLevel } from '../../listado/student-row';
-import { type Extracurricular, type Student, allowsSoloPickup, isApprovedStudent } from '../../student';
-import { StudentService, type TutorAssignmentAnswer } from '../../student.service';
-import { assignedNoticeKey, isActiveStudent, soloPickupTexts, tutorName, withoutTutor } from './student-details';
+import { type Extracurricular, type Student, allowsSoloPickup } from '../../student';
+import { StudentService } from '../../student.service';
+import { assignedNoticeKey, soloPickupTexts, studentFlags, tutorName, withoutTutor } from './student-details';
 
 /** Assignments and removals: a 404 in the failure body is "nothing found", followed by " 101". */
 const TUTOR_CHANGE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuffix: ' 101' };
@@ -94,8 +94,7 @@ export class ListInfoPage {
     return {
       birthdate: shownText(student.birthdate),
       genre: shownText(student.genre_name),
-      active: isActiveStudent(student),
-      approved: isApprovedStudent(student),
+      flags: studentFlags(student),
       level: studentLevel(student),
     };
   });
@@ -135,15 +134,10 @@ export class ListInfoPage {
   }
 
   async assignTutor(candidate: IdentifiedTutor): Promise<void> {
-    const student = this.studentService.selectedStudent();
-    if (!student || !(await this.ui.confirm({ messageKey: 'question_message_add_tutor' }))) return;
-    let answer: TutorAssignmentAnswer;
-    try {
-      answer = await firstValueFrom(this.studentService.assignTutorXStudent(candidate.id, student.id));
-    } catch (failure: unknown) {
-      void this.ui.presentFailure(failure, TUTOR_CHANGE_FAILURE_TOAST);
-      return;
-    }
+    const answer = await this.confirmedChange('question_message_add_tutor', (student) =>
+      this.studentService.assignTutorXStudent(candidate.id, student.id),
+    );
+    if (!answer) return;
     if (answer.ok) {
       void this.ui.presentToastKey(assignedNoticeKey(answer.message), 'rerazurid');
       // The assignment is made even when the answer leaves the tutor out; the row then shows the candidate.
@@ -155,16 +149,10 @@ export class ListInfoPage {
   }
 
   async removeTutor(tutor: IdentifiedTutor): Promise<void> {
-    const student = this.studentService.selectedStudent();
-    if (!student || !(await this.ui.confirm({ messageKey: 'question_message_remove_tutor' }))) return;
-    let answer: ResultAnswer;
-    try {
-      answer = await firstValueFrom(this.studentService.removeTutorXStudent(tutor.id, student.id));
-    } catch (failure: unknown) {
-      void this.ui.presentFailure(failure, TUTOR_CHANGE_FAILURE_TOAST);
-      return;
-    }
-    if (!answer.ok) return;
+    const answer = await this.confirmedChange('question_message_remove_tutor', (student) =>
+      this.studentService.removeTutorXStudent(tutor.id, student.id),
+    );
+    if (!answer?.ok) return;
     this.tutors.update((tutors) => withoutTutor(tutors, tutor.id));
     void this.ui.presentToastKey('confirm_message_remove_tutor', 'rerazurid');
   }
@@ -194,6 +182,22 @@ export class ListInfoPage {
     } else {
       this.setSwitchBack(allowed);
       void this.ui.presentToastKey('error-updating-data', 'danger');
+    }
+  }
+
+  /**
+   * An assignment or removal for the chosen student, once the tutor has said
+   * yes; null when there was no student, the tutor said no, or the request
+   * failed, which has had its toast.
+   */
+  private async confirmedChange<T>(messageKey: string, send: (student: Student) => Observable<T>): Promise<T | null> {
+    const student = this.studentService.selectedStudent();
+    if (!student || !(await this.ui.confirm({ messageKey }))) return null;
+    try {
+      return await firstValueFrom(send(student));
+    } catch (failure: unknown) {
+      void this.ui.presentFailure(failure, TUTOR_CHANGE_FAILURE_TOAST);
+      return null;
     }
   }
 

@@ -1,10 +1,27 @@
 import { shownText } from '../../../core/http/shown-value';
 import { numericValue, sameValue } from '../../../core/records/record-value';
-import type { Student } from '../../student';
+import { type Student, isApprovedStudent } from '../../student';
 
 /** "1" is an active student; any other value an inactive one. */
 export function isActiveStudent(student: Pick<Student, 'status'>): boolean {
   return numericValue(student.status) === 1;
+}
+
+/** A yes-or-no row of the details: its label, whether it holds, and the text that says so. */
+export interface StudentFlag {
+  readonly detail: 'status' | 'approved';
+  readonly label: string;
+  readonly on: boolean;
+  readonly text: string;
+}
+
+export function studentFlags(student: Pick<Student, 'status' | 'approved'>): StudentFlag[] {
+  const active = isActiveStudent(student);
+  const approved = isApprovedStudent(student);
+  return [
+    { detail: 'status', label: 'status', on: active, text: active ? 'active' : 'inactive' },
+    { detail: 'approved', label: 'approved', on: approved, text: approved ? 'approved' : 'not-approved' },
+  ];
 }
 
 /** A tutor's row: given name and surname joined by a space. */
