@@ -8,6 +8,7 @@ import type { CodeCostResult } from './parts/code-cost';
 import type { DynamicCodeResult } from './parts/dynamic-code';
 import type { FirstScreenResult } from './parts/first-screen';
 import type { ReferenceResult } from './parts/reference';
+import type { ServerLoadResult } from './parts/server-load';
 import type { SizeResult } from './parts/size';
 import type { StudentsResult } from './parts/students';
 
@@ -40,6 +41,7 @@ export interface Results {
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
   students?: StudentsResult;
+  serverLoad?: ServerLoadResult;
   targets: TargetCheck[];
 }
 

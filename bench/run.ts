@@ -1,6 +1,7 @@
 // The client's benchmark: initial download size, time to the login screen
 // (against a bare Ionic tabs app timed the same way), time from the security
-// code to the QR code, and the cost of one code.
+// code to the QR code, the cost of one code, and (when asked for) the
+// stand-in server under load.
 // Run with `npx tsx bench/run.ts`; bench/README.md says what each figure means.
 import { mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
@@ -14,6 +15,7 @@ import { measureCodeCost, printCodeCost } from './parts/code-cost';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
 import { APP_LOGIN, measureFirstScreen, printFirstScreen } from './parts/first-screen';
 import { measureReference, printComparison, printReference } from './parts/reference';
+import { measureServerLoad, printServerLoad } from './parts/server-load';
 import { measureSize, printSize } from './parts/size';
 import { measureStudents, printStudents } from './parts/students';
 import { Results, currentLoad, startResults, writeResults } from './results';
@@ -22,7 +24,7 @@ import { checkTargets, printTargets } from './targets';
 async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
-  const needsBrowser = parts.some((part) => part !== 'size');
+  const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
   const needsServer =
     parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('students');
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
@@ -107,6 +109,11 @@ async function main(): Promise<void> {
       await browser.close();
       await server?.stop();
     }
+  }
+
+  if (parts.includes('server-load')) {
+    results.serverLoad = await measureServerLoad(SETTINGS.load);
+    printServerLoad(results.serverLoad);
   }
 
   results.machine.loadAverage.end = currentLoad();

@@ -13,6 +13,8 @@ export const TARGETS = {
   qrAfterOkMs: 16,
   studentDetailsAfterAnswersMs: 100,
   cameraFreezeMs: 200,
+  /** The stand-in server's sign-in, with every load tutor signing in at once. */
+  signInP99Ms: 1000,
 };
 
 export function checkTargets(results: Results): TargetCheck[] {
@@ -76,6 +78,14 @@ export function checkTargets(results: Results): TargetCheck[] {
       target: `a ${camera.frame} camera photo freezes the screen ≤ ${TARGETS.cameraFreezeMs} ms, unthrottled (longest, every run)`,
       measured: `${ms(camera.freeze.max)} ms (median ${ms(camera.freeze.median)} ms)`,
       met: camera.freeze.max <= TARGETS.cameraFreezeMs,
+    });
+  }
+  const hashed = results.serverLoad?.configurations.find((c) => c.name === 'hash-workers');
+  if (hashed && results.serverLoad) {
+    checks.push({
+      target: `sign-in p99 < ${TARGETS.signInP99Ms} ms at ${results.serverLoad.settings.tutors} concurrent sign-ins`,
+      measured: `${ms(hashed.signInMs.p99, 0)} ms (${hashed.signInsPerSecond.toFixed(0)} sign-ins/s)`,
+      met: hashed.signInMs.p99 < TARGETS.signInP99Ms,
     });
   }
   return checks;

@@ -4,6 +4,11 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib/ensure-deps.sh
 ensure_node_modules
-echo "Building the app…"
-npx ng build --configuration standin >/dev/null
+build_log=$(mktemp)
+trap 'rm -f "$build_log"' EXIT
+run_counting "Building the app" "$build_log" npx ng build --configuration standin
+# The build's own warnings (budgets, for one) stay in sight.
+grep -A4 'WARNING' "$build_log" || true
+rm -f "$build_log"
+trap - EXIT
 exec npx tsx server/src/main.ts

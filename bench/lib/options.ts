@@ -16,7 +16,14 @@ function envNumber(name: string, fallback: number, least: number): number {
 }
 
 export type Part =
-  'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost' | 'students';
+  | 'size'
+  | 'first-screen'
+  | 'reference'
+  | 'dynamic-code'
+  | 'code-cost'
+  | 'students'
+  | 'server-load';
+/** What a run measures when BENCH_PARTS names nothing: everything about the client. */
 export const ALL_PARTS: readonly Part[] = [
   'size',
   'first-screen',
@@ -25,20 +32,23 @@ export const ALL_PARTS: readonly Part[] = [
   'code-cost',
   'students',
 ];
+/** Measured only when BENCH_PARTS names them: the server's load needs no browser and saturates every CPU. */
+export const OPTIONAL_PARTS: readonly Part[] = ['server-load'];
+const KNOWN_PARTS: readonly Part[] = [...ALL_PARTS, ...OPTIONAL_PARTS];
 
 /**
- * The parts named in BENCH_PARTS, or all of them. The first screen is judged
- * against the reference app, so `first-screen` brings `reference` with it.
+ * The parts named in BENCH_PARTS, or all the client's. The first screen is
+ * judged against the reference app, so `first-screen` brings `reference` with it.
  */
 function chosenParts(): readonly Part[] {
   const raw = process.env['BENCH_PARTS'];
   if (!raw) return ALL_PARTS;
   const names = raw.split(',').map((name) => name.trim());
-  const unknown = names.filter((name) => !ALL_PARTS.some((part) => part === name));
+  const unknown = names.filter((name) => !KNOWN_PARTS.some((part) => part === name));
   if (unknown.length > 0)
-    throw new Error(`Unknown BENCH_PARTS ${unknown.join(', ')}; known: ${ALL_PARTS.join(', ')}`);
+    throw new Error(`Unknown BENCH_PARTS ${unknown.join(', ')}; known: ${KNOWN_PARTS.join(', ')}`);
   if (names.includes('first-screen')) names.push('reference');
-  return ALL_PARTS.filter((part) => names.includes(part));
+  return KNOWN_PARTS.filter((part) => names.includes(part));
 }
 
 export const SETTINGS = {
@@ -49,6 +59,12 @@ export const SETTINGS = {
   costWarmUp: 50,
   studentsRuns: envNumber('BENCH_STUDENTS_RUNS', 5, 1),
   throttleRate: 4,
+  load: {
+    tutors: Math.min(envNumber('BENCH_LOAD_TUTORS', 200, 1), 2000),
+    rounds: Math.min(envNumber('BENCH_LOAD_ROUNDS', 3, 1), 10),
+    readRepeats: Math.min(envNumber('BENCH_LOAD_READS', 5, 1), 50),
+    maxSeconds: 180,
+  },
 };
 
 export type Settings = typeof SETTINGS;

@@ -1,4 +1,4 @@
-// 6. Students: the student view's details tab after its answers, and the encoding of a 12-megapixel camera photo.
+// 7. Students: the student view's details tab after its answers, and the encoding of a 12-megapixel camera photo.
 import { Browser, Page } from 'playwright-core';
 
 import { signIn } from '../../e2e/support/flows';

@@ -1,13 +1,45 @@
 # Sourced by the start and test scripts: installs what a fresh clone lacks.
 
+source "$(dirname "${BASH_SOURCE[0]}")/progress.sh"
+
+# npm's engine warnings that say nothing to act on. Both packages declare
+# Node 22, and both run on the Node 20 the README asks for: content-disposition
+# (through @fastify/static) and cookie (through fastify's light-my-request) are
+# the stand-in server's, whose tests pass on Node 20. Any other engine warning,
+# and every other line of npm's output, still shows.
+QUIET_ENGINE_WARNINGS='content-disposition cookie'
+
+# npm's output without the engine warnings named above, and a line saying so.
+print_npm_output() {
+  awk -v quiet=" $QUIET_ENGINE_WARNINGS " -v named="$QUIET_ENGINE_WARNINGS" '
+    /^npm warn EBADENGINE Unsupported engine \{/ { block = $0 "\n"; inside = 1; next }
+    inside {
+      block = block $0 "\n"
+      if ($0 ~ /package: /) { name = $0; sub(/.*package: \x27/, "", name); sub(/@[^@]*$/, "", name) }
+      if ($0 ~ /^npm warn EBADENGINE \}/) {
+        inside = 0
+        if (index(quiet, " " name " ")) left_out++; else printf "%s", block
+      }
+      next
+    }
+    { print }
+    END {
+      if (left_out) printf "(Left out %d of npm'"'"'s engine warnings, about %s: those packages run on Node 20; see scripts/lib/ensure-deps.sh.)\n", left_out, named
+    }
+  ' "$1"
+}
+
 # npm packages, afresh whenever package-lock.json changed since the last install.
 ensure_node_modules() {
   local stamp=node_modules/.lock-hash
   local want
   want=$(sha256sum package-lock.json | cut -d' ' -f1)
   if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
-    echo "Installing npm packages (npm ci)…"
-    npm ci --no-audit --no-fund
+    local log
+    log=$(mktemp)
+    run_counting "Installing npm packages (npm ci)" "$log" npm ci --no-audit --no-fund || { rm -f "$log"; return 1; }
+    print_npm_output "$log"
+    rm -f "$log"
     echo "$want" >"$stamp"
   fi
 }

@@ -10,7 +10,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Drivers } from '@ionic/storage';
@@ -21,7 +21,9 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { APP_SETTINGS } from './core/config/app-settings';
 import { requestDecorator } from './core/http/request-decorator';
+import { provideRootNavigation } from './core/navigation/provide-root-navigation';
 import { TranslationService } from './core/i18n/translation.service';
+import { provideAppServiceWorker } from './core/offline/service-worker';
 import { StorageService } from './core/storage/storage.service';
 
 if (APP_SETTINGS.production) enableProdMode();
@@ -47,7 +49,10 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService(),
     // The catalogues are packaged files, not server traffic: they skip the request decoration.
     provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true }),
-    provideRouter(routes),
+    // The router numbers history entries, which root navigations step back through.
+    provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
+    provideRootNavigation(),
     provideAppInitializer(startUp),
+    provideAppServiceWorker(),
   ],
 };

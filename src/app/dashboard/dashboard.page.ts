@@ -25,11 +25,11 @@ import { PIN_LENGTH } from '../access/pin-code/pin-pad';
 import { TutorService } from '../contacts/tutor.service';
 import { isNothingFoundBy } from '../core/i18n/failure-toast';
 import { UiService } from '../core/i18n/ui.service';
+import { outlineIconSource } from '../core/icons/outline-icon-source';
 import { SchoolSelectionService } from '../core/school/school-selection.service';
 import { SchoolService } from '../core/school/school.service';
 import { UsuarioService } from '../core/session/usuario.service';
 import { StorageService } from '../core/storage/storage.service';
-import { COUNTER_ICONS } from './counter-icons';
 import { ShownCounter, ShownSchool, shownCounters, shownSchools } from './dashboard-view';
 
 @Component({
@@ -79,9 +79,10 @@ export class DashboardPage {
   protected readonly canDismiss = signal(false);
   protected readonly showSchools = signal(false);
   protected readonly placeholders = [0, 1, 2];
+  protected readonly outlineIconSource = outlineIconSource;
 
   constructor() {
-    addIcons({ chevronExpandOutline, ...COUNTER_ICONS });
+    addIcons({ chevronExpandOutline });
   }
 
   ionViewWillEnter(): void {

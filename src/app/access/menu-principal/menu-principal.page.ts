@@ -29,7 +29,6 @@ import { MenuEntry, menuEntriesFor } from './menu-entries';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menu-principal.page.html',
-  styleUrl: './menu-principal.page.scss',
 })
 export class MenuPrincipalPage {
   private readonly storage = inject(StorageService);

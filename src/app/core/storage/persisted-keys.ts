@@ -9,6 +9,8 @@ export const SECRET_VALUES: Readonly<Record<string, 'whole' | readonly string[]>
   token: 'whole',
   pinCode: 'whole',
   user: ['token', 'key'],
+  // The tutor's key travels as "tutor-key" and in the dynamic code: a secret like the user's key.
+  tutor: ['key'],
 };
 
 /** Where the sealing key lives, next to the values it protects. */

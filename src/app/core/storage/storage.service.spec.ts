@@ -30,6 +30,7 @@ function textsIn(value: unknown): string[] {
   return [];
 }
 
+const TUTOR = { id: 4, key: 'tutor-key-9c2d', name: 'Ana', unknown_member: null };
 const SESSION = { token: 'tok-7f3a9c', user_id: 12, username: 'ana.garcia', rol_id: 3, key: 'user-key-55e1', extra: { kept: true } };
 
 describe('StorageService', () => {
@@ -51,7 +52,8 @@ describe('StorageService', () => {
   it.each([
     ['language', 'en'],
     ['school', { school: { key: 's1', name: 'Colegio', logo: 'logo.svg' }, config: { unread: [1, 2] } }],
-    ['tutor', { id: 4, key: 'tk', name: 'Ana', unknown_member: null }],
+    ['tutor', TUTOR],
+    ['tutor', { id: 5, name: 'Luis' }],
     ['user', SESSION],
     ['token', SESSION.token],
     ['pinCode', '0427'],
@@ -70,13 +72,15 @@ describe('StorageService', () => {
     await service.set('user', SESSION);
     await service.set('token', SESSION.token);
     await service.set('pinCode', '0427');
+    await service.set('tutor', TUTOR);
 
     const raw = await rawDatabase();
-    const stored = await Promise.all(['user', 'token', 'pinCode'].map((key) => raw.get(key)));
+    const stored = await Promise.all(['user', 'token', 'pinCode', 'tutor'].map((key) => raw.get(key)));
     const texts = textsIn(stored).join('\n');
-    for (const secret of [SESSION.token, SESSION.key, '0427']) expect(texts).not.toContain(secret);
+    for (const secret of [SESSION.token, SESSION.key, '0427', TUTOR.key]) expect(texts).not.toContain(secret);
     // What is not secret stays as it was.
     expect(stored[0]).toMatchObject({ username: 'ana.garcia', rol_id: 3, user_id: 12 });
+    expect(stored[3]).toMatchObject({ id: 4, name: 'Ana', unknown_member: null });
   });
 
   it('reads an undecryptable secret as absent instead of failing', async () => {
