@@ -16,13 +16,7 @@ function envNumber(name: string, fallback: number, least: number): number {
 }
 
 export type Part =
-  | 'size'
-  | 'first-screen'
-  | 'reference'
-  | 'dynamic-code'
-  | 'code-cost'
-  | 'students'
-  | 'server-load';
+  'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost' | 'students' | 'server-load';
 /** What a run measures when BENCH_PARTS names nothing: everything about the client. */
 export const ALL_PARTS: readonly Part[] = [
   'size',
