@@ -33,9 +33,16 @@ export interface Results {
     loadAverage: { start: number; end: number | null };
   };
   settings: Settings;
-  builds: { production: string | null; standin: string | null; reference: string | null };
+  builds: {
+    production: string | null;
+    standin: string | null;
+    reference: string | null;
+    baseline: string | null;
+  };
   size?: SizeResult;
   firstScreen?: FirstScreenResult[];
+  /** Another build of the app (BENCH_BASELINE_STANDIN_DIR), timed in the same rounds. */
+  baseline?: FirstScreenResult[];
   /** The bare Ionic tabs app, sized and timed by the same methods. */
   reference?: ReferenceResult;
   dynamicCode?: DynamicCodeResult;
