@@ -11,6 +11,7 @@ import type { PickupsResult } from './parts/pickups';
 import type { ReferenceResult } from './parts/reference';
 import type { ServerLoadResult } from './parts/server-load';
 import type { SizeResult } from './parts/size';
+import type { StudentsResult } from './parts/students';
 
 export interface TargetCheck {
   target: string;
@@ -47,6 +48,7 @@ export interface Results {
   reference?: ReferenceResult;
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
+  students?: StudentsResult;
   pickups?: PickupsResult;
   serverLoad?: ServerLoadResult;
   targets: TargetCheck[];

@@ -11,6 +11,8 @@ export const TARGETS = {
   /** The reference's first screen as measured elsewhere, by another method: for information only. */
   firstScreenElsewhereMs: 700,
   qrAfterOkMs: 16,
+  studentDetailsAfterAnswersMs: 100,
+  cameraFreezeMs: 200,
   pickupsListMs: 100,
   /** Usable with 10,000: the cards within twice the time allowed for 1,000, and smooth scrolling. */
   pickupsUsableFactor: 2,
@@ -66,6 +68,20 @@ export function checkTargets(results: Results): TargetCheck[] {
       met: series.codeStartToShown.median <= TARGETS.qrAfterOkMs,
     });
   }
+  const details = results.students?.details.find((series) => series.rate === 1);
+  if (details) {
+    checks.push({
+      target: `student details shown ≤ ${TARGETS.studentDetailsAfterAnswersMs} ms after their answers, unthrottled (median)`,
+      measured: `${ms(details.answersToShown.median)} ms (max ${ms(details.answersToShown.max)} ms)`,
+      met: details.answersToShown.median <= TARGETS.studentDetailsAfterAnswersMs,
+    });
+  }
+  const camera = results.students?.camera.find((series) => series.rate === 1);
+  if (camera) {
+    checks.push({
+      target: `a ${camera.frame} camera photo freezes the screen ≤ ${TARGETS.cameraFreezeMs} ms, unthrottled (longest, every run)`,
+      measured: `${ms(camera.freeze.max)} ms (median ${ms(camera.freeze.median)} ms)`,
+      met: camera.freeze.max <= TARGETS.cameraFreezeMs,
   for (const series of results.pickups?.series ?? []) {
     const usable = series.count > 1000;
     const limit = usable ? TARGETS.pickupsListMs * TARGETS.pickupsUsableFactor : TARGETS.pickupsListMs;

@@ -23,10 +23,10 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPickupRoutes } from './routes/pickups';
 import { registerRecordFileRoutes } from './routes/record-files';
 import { registerSchoolRoutes } from './routes/school';
-import { registerSettingsRoutes } from './routes/settings';
-import { registerStudentRoutes } from './routes/students';
 import { registerContactRoutes } from './routes/contacts';
 import { registerTutorRoutes } from './routes/tutors';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerStudentRoutes } from './routes/students';
 import { registerUserRoutes } from './routes/users';
 
 /** Every resource behind a live session, one line each. */
@@ -35,12 +35,12 @@ const SECURED_RESOURCES: readonly ResourceRoutes[] = [
   registerUserRoutes,
   registerSchoolRoutes,
   registerDashboardRoutes,
-  registerPickupRoutes,
-  registerStudentRoutes,
-  registerSettingsRoutes,
   registerContactRoutes,
   registerTutorRoutes,
   registerRecordFileRoutes,
+  registerStudentRoutes,
+  registerSettingsRoutes,
+  registerPickupRoutes,
 ];
 
 export interface ServerOptions {

@@ -45,7 +45,7 @@ export const DEMO_STUDENTS: readonly DemoStudent[] = [
     general: { ...GARCIA_HOME, curp: 'PEGV180902MJCRRL04', celphone: '3312345678', bloodtype: 'A+' },
     pendingPhoto: 'pending-2026-11.svg' },
   { id: 303, school: miraflores, recordFile: 601, tutor: ana, name: 'Santiago', last_name: 'Pérez', mother_last_name: 'García',
-    id_genre: '3', birthdate: '2021-01-20', status: '1', approved: '0', level_name: 'Preescolar 2º', allow_solo_pickup: '0',
+    id_genre: '3', birthdate: '2021-01-20', status: '1', approved: '0', level_name: null, allow_solo_pickup: '0',
     general: { nationality: 'Mexicana' }, photo: 'photo-2026-10.svg' },
   { id: 304, school: losPinos, recordFile: 602, tutor: ana, name: 'Lucía', last_name: 'Pérez', mother_last_name: 'García',
     id_genre: '2', birthdate: '2012-06-30', status: '1', approved: '1', level_name: 'Secundaria 2º', allow_solo_pickup: '1',

@@ -296,11 +296,17 @@ const LISTED_KEYS: readonly string[] = [
 const PROFILE_KEY = 'Profile';
 
 /**
- * Keys the app adds after "Profile" for behaviour of its own: the pickup
- * that "Share" copied or could not share, and the pickup details opened
- * without a pickup.
+ * Keys the app added after those, for messages the listed keys had no word
+ * for: the camera that cannot be opened; the pickup that "Share" copied or
+ * could not share, and the pickup details opened without a pickup.
  */
-const ADDED_KEYS: readonly string[] = ['pickup_copied', 'pickup_not_shared', 'pickup_nothing_to_show', 'back_to_pickups'];
+const ADDED_KEYS: readonly string[] = [
+  'camera_unavailable',
+  'pickup_copied',
+  'pickup_not_shared',
+  'pickup_nothing_to_show',
+  'back_to_pickups',
+];
 
 /** Keys that screens ask for but the catalogue deliberately lacks: they show as the key. */
 const ABSENT_KEYS: readonly string[] = ['error-updating-data', 'no_mobile_phone_added'];
