@@ -82,6 +82,8 @@ export function checkTargets(results: Results): TargetCheck[] {
       target: `a ${camera.frame} camera photo freezes the screen ≤ ${TARGETS.cameraFreezeMs} ms, unthrottled (longest, every run)`,
       measured: `${ms(camera.freeze.max)} ms (median ${ms(camera.freeze.median)} ms)`,
       met: camera.freeze.max <= TARGETS.cameraFreezeMs,
+    });
+  }
   for (const series of results.pickups?.series ?? []) {
     const usable = series.count > 1000;
     const limit = usable ? TARGETS.pickupsListMs * TARGETS.pickupsUsableFactor : TARGETS.pickupsListMs;
