@@ -8,9 +8,11 @@ import type { CodeCostResult } from './parts/code-cost';
 import type { ContactsListResult } from './parts/contacts-list';
 import type { DynamicCodeResult } from './parts/dynamic-code';
 import type { FirstScreenResult } from './parts/first-screen';
+import type { PickupsResult } from './parts/pickups';
 import type { ReferenceResult } from './parts/reference';
 import type { ServerLoadResult } from './parts/server-load';
 import type { SizeResult } from './parts/size';
+import type { StudentsResult } from './parts/students';
 
 export interface TargetCheck {
   target: string;
@@ -33,13 +35,22 @@ export interface Results {
     loadAverage: { start: number; end: number | null };
   };
   settings: Settings;
-  builds: { production: string | null; standin: string | null; reference: string | null };
+  builds: {
+    production: string | null;
+    standin: string | null;
+    reference: string | null;
+    baseline: string | null;
+  };
   size?: SizeResult;
   firstScreen?: FirstScreenResult[];
+  /** Another build of the app (BENCH_BASELINE_STANDIN_DIR), timed in the same rounds. */
+  baseline?: FirstScreenResult[];
   /** The bare Ionic tabs app, sized and timed by the same methods. */
   reference?: ReferenceResult;
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
+  students?: StudentsResult;
+  pickups?: PickupsResult;
   contactsList?: ContactsListResult[];
   serverLoad?: ServerLoadResult;
   targets: TargetCheck[];

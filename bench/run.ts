@@ -8,16 +8,18 @@ import { basename } from 'node:path';
 
 import { launchChromium } from '../e2e/support/browser';
 import { startStandInServer } from '../e2e/support/stand-in-server';
-import { appBuild, referenceBuild } from './lib/builds';
+import { appBuild, builtAppDir, referenceBuild } from './lib/builds';
 import { initialFiles } from './lib/initial-files';
 import { OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
 import { measureContactsList, printContactsList } from './parts/contacts-list';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
-import { APP_LOGIN, measureFirstScreen, printFirstScreen } from './parts/first-screen';
+import { APP_LOGIN, TimedPage, printFirstScreen } from './parts/first-screen';
+import { measurePickups, printPickups } from './parts/pickups';
 import { measureReference, printComparison, printReference } from './parts/reference';
 import { measureServerLoad, printServerLoad } from './parts/server-load';
 import { measureSize, printSize } from './parts/size';
+import { measureStudents, printStudents } from './parts/students';
 import { Results, currentLoad, startResults, writeResults } from './results';
 import { checkTargets, printTargets } from './targets';
 
@@ -25,16 +27,26 @@ async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
   const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
-  const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('contacts-list');
+  const needsServer =
+    parts.includes('first-screen') ||
+    parts.includes('dynamic-code') ||
+    parts.includes('students') ||
+    parts.includes('pickups') ||
+    parts.includes('contacts-list');
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
   const standinDir = needsServer ? appBuild('standin', 'BENCH_STANDIN_DIR') : null;
   const referenceDir = parts.includes('reference') ? referenceBuild() : null;
+  // A second build of the app to time against this one, in the same rounds.
+  const baselineVariable = process.env['BENCH_BASELINE_STANDIN_DIR'];
+  const baselineDir =
+    baselineVariable && parts.includes('first-screen') ? builtAppDir(baselineVariable) : null;
   const rates = [SETTINGS.throttleRate, 1];
 
   const results: Results = startResults(SETTINGS, {
     production: productionDir,
     standin: standinDir,
     reference: referenceDir,
+    baseline: baselineDir,
   });
 
   if (productionDir) {
@@ -45,29 +57,43 @@ async function main(): Promise<void> {
   if (needsBrowser) {
     const browser = await launchChromium();
     const server = standinDir ? await startStandInServer({ APP_DIR: standinDir }) : null;
+    const baselineServer = baselineDir ? await startStandInServer({ APP_DIR: baselineDir }) : null;
     try {
       results.machine.chromium = browser.version();
       console.log(
         `\nChromium ${browser.version()}; stand-in server ${server ? `at ${server.origin} serving ${basename(standinDir ?? '')}` : 'not needed'}`,
       );
-      if (server && standinDir && parts.includes('first-screen')) {
-        const initialScripts = new Set((await initialFiles(standinDir)).scripts.keys());
-        results.firstScreen = [];
-        for (const rate of rates) {
-          results.firstScreen.push(
-            await measureFirstScreen(
-              browser,
-              server.origin,
-              APP_LOGIN,
-              rate,
-              SETTINGS.firstScreenRuns,
-              initialScripts,
-            ),
-          );
-        }
-        printFirstScreen(APP_LOGIN, results.firstScreen);
-      }
-      if (referenceDir) {
+      if (server && standinDir && referenceDir && parts.includes('first-screen')) {
+        // The app (and the baseline build, when given) alternate with the reference, load by load.
+        const alongside: TimedPage[] = [
+          {
+            target: APP_LOGIN,
+            origin: server.origin,
+            initialScripts: new Set((await initialFiles(standinDir)).scripts.keys()),
+          },
+        ];
+        if (baselineServer && baselineDir)
+          alongside.push({
+            target: { ...APP_LOGIN, title: `Baseline build: ${APP_LOGIN.title}` },
+            origin: baselineServer.origin,
+            initialScripts: new Set((await initialFiles(baselineDir)).scripts.keys()),
+          });
+        results.reference = await measureReference(
+          browser,
+          referenceDir,
+          rates,
+          SETTINGS.firstScreenRuns,
+          alongside,
+        );
+        const [app, baseline] = results.reference.alongside;
+        results.firstScreen = app;
+        results.baseline = baseline;
+        if (app) printFirstScreen(APP_LOGIN, app);
+        if (baseline)
+          printFirstScreen({ ...APP_LOGIN, title: `Baseline build: ${APP_LOGIN.title}` }, baseline);
+        printReference(results.reference);
+        printComparison(results.reference, results.size, results.firstScreen, results.baseline);
+      } else if (referenceDir) {
         results.reference = await measureReference(
           browser,
           referenceDir,
@@ -85,6 +111,19 @@ async function main(): Promise<void> {
           SETTINGS.codeRuns,
         );
         printDynamicCode(results.dynamicCode);
+      }
+      if (server && parts.includes('students')) {
+        results.students = await measureStudents(
+          browser,
+          server.origin,
+          [1, SETTINGS.throttleRate],
+          SETTINGS.studentsRuns,
+        );
+        printStudents(results.students);
+      }
+      if (server && parts.includes('pickups')) {
+        results.pickups = await measurePickups(browser, server.origin, [1000, 10_000], SETTINGS.pickupRuns);
+        printPickups(results.pickups);
       }
       if (server && parts.includes('contacts-list')) {
         results.contactsList = [];
@@ -105,6 +144,7 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
       await server?.stop();
+      await baselineServer?.stop();
     }
   }
 

@@ -11,6 +11,12 @@ export const TARGETS = {
   /** The reference's first screen as measured elsewhere, by another method: for information only. */
   firstScreenElsewhereMs: 700,
   qrAfterOkMs: 16,
+  studentDetailsAfterAnswersMs: 100,
+  cameraFreezeMs: 200,
+  pickupsListMs: 100,
+  /** Usable with 10,000: the cards within twice the time allowed for 1,000, and smooth scrolling. */
+  pickupsUsableFactor: 2,
+  pickupsFormMs: 50,
   /** The contacts list of 1,000 contacts, unthrottled: its answer to its rows on screen. */
   contactsRenderMs: 100,
   /** A keystroke in the contacts search, unthrottled: to the filtered rows on screen. */
@@ -66,6 +72,40 @@ export function checkTargets(results: Results): TargetCheck[] {
       met: series.codeStartToShown.median <= TARGETS.qrAfterOkMs,
     });
   }
+  const details = results.students?.details.find((series) => series.rate === 1);
+  if (details) {
+    checks.push({
+      target: `student details shown ≤ ${TARGETS.studentDetailsAfterAnswersMs} ms after their answers, unthrottled (median)`,
+      measured: `${ms(details.answersToShown.median)} ms (max ${ms(details.answersToShown.max)} ms)`,
+      met: details.answersToShown.median <= TARGETS.studentDetailsAfterAnswersMs,
+    });
+  }
+  const camera = results.students?.camera.find((series) => series.rate === 1);
+  if (camera) {
+    checks.push({
+      target: `a ${camera.frame} camera photo freezes the screen ≤ ${TARGETS.cameraFreezeMs} ms, unthrottled (longest, every run)`,
+      measured: `${ms(camera.freeze.max)} ms (median ${ms(camera.freeze.median)} ms)`,
+      met: camera.freeze.max <= TARGETS.cameraFreezeMs,
+    });
+  }
+  for (const series of results.pickups?.series ?? []) {
+    const usable = series.count > 1000;
+    const limit = usable ? TARGETS.pickupsListMs * TARGETS.pickupsUsableFactor : TARGETS.pickupsListMs;
+    checks.push({
+      target: usable
+        ? `${series.count} pickups stay usable: cards ≤ ${limit} ms after the answer at 1x, no dropped frame scrolling (medians)`
+        : `${series.count} pickups: cards ≤ ${limit} ms after the answer at 1x, no dropped frame scrolling (medians)`,
+      measured: `${ms(series.answerToFrame.median)} ms; ${series.droppedFrames.median} dropped frames (longest ${ms(series.longestFrame.median)} ms)`,
+      met: series.answerToFrame.median <= limit && series.droppedFrames.median === 0,
+    });
+  }
+  if (results.pickups) {
+    checks.push({
+      target: `pickup form on screen ≤ ${TARGETS.pickupsFormMs} ms after the tap on "Add Pickup", 1x (median)`,
+      measured: `${ms(results.pickups.form.tapToFrame.median)} ms (opening animation done at ${ms(results.pickups.form.tapToPresented.median)} ms)`,
+      met: results.pickups.form.tapToFrame.median <= TARGETS.pickupsFormMs,
+      });
+    }
   const contacts = results.contactsList?.find((result) => result.rate === 1);
   if (contacts) {
     checks.push({

@@ -1,9 +1,13 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccess } from './auth/access';
 import { installApiKeyGuard, installTokenGuard } from './auth/guard';
 import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from './auth/login-throttle';
 import type { ResourceRoutes, RouteContext } from './context';
+import { createPickupQueries } from './db/pickups';
 import { createSessionQueries } from './db/sessions';
 import { createTutorQueries } from './db/tutors';
 import { createUserQueries } from './db/users';
@@ -13,12 +17,16 @@ import { installJsonBodyParser } from './http/json-body';
 import { installUnknownOperationAnswer } from './http/not-found';
 import { installNoStore, installSecurityHeaders } from './http/security-headers';
 import { installStaticFiles } from './http/static-files';
+import { newQrSecret } from './pickups/qr';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerPickupRoutes } from './routes/pickups';
 import { registerRecordFileRoutes } from './routes/record-files';
 import { registerSchoolRoutes } from './routes/school';
 import { registerContactRoutes } from './routes/contacts';
 import { registerTutorRoutes } from './routes/tutors';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerStudentRoutes } from './routes/students';
 import { registerUserRoutes } from './routes/users';
 
 /** Every resource behind a live session, one line each. */
@@ -30,6 +38,9 @@ const SECURED_RESOURCES: readonly ResourceRoutes[] = [
   registerContactRoutes,
   registerTutorRoutes,
   registerRecordFileRoutes,
+  registerStudentRoutes,
+  registerSettingsRoutes,
+  registerPickupRoutes,
 ];
 
 export interface ServerOptions {
@@ -40,6 +51,8 @@ export interface ServerOptions {
   appDir: string | null;
   /** Served under /storage/. */
   storageDir: string;
+  /** Where sent student photos are written, served under /storage/ too; a new temporary folder when absent. */
+  photoDir?: string;
   /** Origins whose pages may read the API's answers (CORS); none but the app's own when absent. */
   allowedOrigins?: readonly string[];
   /** Limits on failed sign-ins; each one left out takes its default. */
@@ -48,6 +61,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where unexpected failures are reported (never with request headers). */
   logError?: ErrorLogger;
+  /** Signs the pickups' QR texts; without it, a secret made once and kept in the database. */
+  pickupQrSecret?: string;
 }
 
 /** Student photos arrive as data URLs inside JSON. */
@@ -56,10 +71,14 @@ const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, routerOptions: { ignoreTrailingSlash: true } });
   const now = options.now ?? Date.now;
+  const photoDir = options.photoDir ?? mkdtempSync(join(tmpdir(), 'vizudazov-photos-'));
+  mkdirSync(photoDir, { recursive: true });
   const context: RouteContext = {
     db: options.db,
     access: createAccess(options.db),
     nowSeconds: () => Math.floor(now() / 1000),
+    pickupQrSecret: options.pickupQrSecret || createPickupQueries(options.db).qrSecret(newQrSecret),
+    photoDir,
   };
 
   app.decorateRequest('signedIn', null);
@@ -92,6 +111,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: '/api' },
   );
 
-  installStaticFiles(app, { storageDir: options.storageDir, appDir: options.appDir });
+  installStaticFiles(app, { storageDirs: [options.storageDir, photoDir], appDir: options.appDir });
   return app;
 }

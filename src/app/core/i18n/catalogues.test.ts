@@ -295,6 +295,19 @@ const LISTED_KEYS: readonly string[] = [
 /** The one administration label that a screen shows (the profile's title). */
 const PROFILE_KEY = 'Profile';
 
+/**
+ * Keys the app added after those, for messages the listed keys had no word
+ * for: the camera that cannot be opened; the pickup that "Share" copied or
+ * could not share, and the pickup details opened without a pickup.
+ */
+const ADDED_KEYS: readonly string[] = [
+  'camera_unavailable',
+  'pickup_copied',
+  'pickup_not_shared',
+  'pickup_nothing_to_show',
+  'back_to_pickups',
+];
+
 /** Keys that screens ask for but the catalogue deliberately lacks: they show as the key. */
 const ABSENT_KEYS: readonly string[] = ['error-updating-data', 'no_mobile_phone_added'];
 
@@ -565,6 +578,10 @@ const PINNED_TEXTS: readonly (readonly [string, string, string])[] = [
     'No tienes alumnos aprobados para crear la recolección',
   ],
   ['Profile', 'Profile', 'Perfil'],
+  ['pickup_copied', 'The pickup was copied to the clipboard', 'La recolección se copió al portapapeles'],
+  ['pickup_not_shared', 'The pickup could not be shared', 'No se pudo compartir la recolección'],
+  ['pickup_nothing_to_show', 'There is no pickup to show', 'No hay ninguna recolección que mostrar'],
+  ['back_to_pickups', 'Go to the pickups', 'Ir a las recolecciones'],
 ];
 
 /** Texts fixed only in English: [key, English]. */
@@ -660,9 +677,9 @@ describe('message catalogues: key set', () => {
   });
 
   it.each(LANGUAGES)(
-    '%s.json holds the listed keys in order, then "Profile", and nothing else',
+    '%s.json holds the listed keys in order, then "Profile" and the added keys, and nothing else',
     (language) => {
-      expect(Object.keys(catalogues[language])).toEqual([...LISTED_KEYS, PROFILE_KEY]);
+      expect(Object.keys(catalogues[language])).toEqual([...LISTED_KEYS, PROFILE_KEY, ...ADDED_KEYS]);
     },
   );
 
