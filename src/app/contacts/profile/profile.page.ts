@@ -45,6 +45,7 @@ const VIEW_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'http', notFoundSuffi
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
 export class ProfilePage {
   private readonly tutors = inject(TutorService);
