@@ -295,6 +295,11 @@ const LISTED_KEYS: readonly string[] = [
 /** The one administration label that a screen shows (the profile's title). */
 const PROFILE_KEY = 'Profile';
 
+/** Texts that only assistive technology reads out, after the rest: [key, English, Spanish]. */
+const SPOKEN_TEXTS: readonly (readonly [string, string, string])[] = [
+  ['dinamico-qr-alt', 'Dynamic code, valid for 30 seconds', 'Código dinámico, válido durante 30 segundos'],
+];
+
 /** Keys that screens ask for but the catalogue deliberately lacks: they show as the key. */
 const ABSENT_KEYS: readonly string[] = ['error-updating-data', 'no_mobile_phone_added'];
 
@@ -660,9 +665,9 @@ describe('message catalogues: key set', () => {
   });
 
   it.each(LANGUAGES)(
-    '%s.json holds the listed keys in order, then "Profile", and nothing else',
+    '%s.json holds the listed keys in order, then "Profile" and the spoken texts, and nothing else',
     (language) => {
-      expect(Object.keys(catalogues[language])).toEqual([...LISTED_KEYS, PROFILE_KEY]);
+      expect(Object.keys(catalogues[language])).toEqual([...LISTED_KEYS, PROFILE_KEY, ...SPOKEN_TEXTS.map(([key]) => key)]);
     },
   );
 
@@ -712,7 +717,7 @@ describe('message catalogues: values', () => {
     expect(actual).toEqual(expected);
   });
 
-  it.each(PINNED_TEXTS)(
+  it.each([...PINNED_TEXTS, ...SPOKEN_TEXTS])(
     '"%s" reads "%s" in English and "%s" in Spanish',
     (key, english, spanish) => {
       expect(textOf('en', key)).toBe(english);

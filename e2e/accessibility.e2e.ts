@@ -1,0 +1,284 @@
+import { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { useApp } from './support/app';
+import { SmallTarget, Violation, seriousViolations, smallTapTargets } from './support/axe';
+import { phoneContext } from './support/browser';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, openLogin } from './support/flows';
+import { fillInput } from './support/inputs';
+import { Language, chooseLoginLanguage } from './support/languages';
+import { createSecurityCode, enterSecurityCode } from './support/security-code';
+
+const app = useApp();
+
+const PIN = '2468';
+
+type Scheme = 'light' | 'dark';
+
+/** Where a screen or dialog is reached from the one before it in the walk, and what shows it is ready. */
+interface Stop {
+  readonly name: string;
+  reach(page: Page, language: Language): Promise<void>;
+}
+
+/** The page that is shown, not one of the kept-alive pages hidden behind it. */
+const shown = (page: Page, selector: string): Locator => page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+
+/** Waits until Ionic has finished presenting an overlay, so that axe sees it whole. */
+function presented(page: Page, event: string): Promise<void> {
+  return page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+}
+
+async function openTab(page: Page, tab: string, selector: string): Promise<void> {
+  await page.locator(`app-home ion-tab-button[tab="${tab}"]`).click();
+  await page.waitForURL(`**/home/${tab}`);
+  await shown(page, selector).waitFor();
+}
+
+async function openFromMenu(page: Page, entry: string, selector: string): Promise<void> {
+  await shown(page, 'app-menu-principal').locator(`ion-item[data-page="${entry}"]`).click();
+  await shown(page, selector).waitFor();
+}
+
+async function backToMenu(page: Page): Promise<void> {
+  await page.goBack();
+  await shown(page, 'app-menu-principal').waitFor();
+}
+
+/** A screen opened by its address; the stored session takes the guard through. */
+async function goTo(page: Page, path: string, selector: string): Promise<void> {
+  await page.goto(`${app().server.origin}${path}`);
+  await shown(page, selector).waitFor();
+  await page.locator('ion-title').first().waitFor();
+}
+
+/** Does what makes a toast show, waits until it is shown, and keeps it on screen while axe looks at it. */
+async function showToast(page: Page, cause: () => Promise<void>): Promise<void> {
+  const open = presented(page, 'ionToastDidPresent');
+  await cause();
+  await open;
+  // Its closing timer would take it away in the middle of the scan.
+  await page.evaluate(() =>
+    document.querySelectorAll('ion-toast').forEach((toast) => clearTimeout((toast as unknown as { durationTimeout?: number }).durationTimeout)),
+  );
+}
+
+async function closeToasts(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('ion-toast')).map((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss())));
+  await page.locator('ion-toast').waitFor({ state: 'detached' });
+}
+
+/**
+ * The walk over every screen and dialog, each stop reached from the one
+ * before: the login and its language list, the placeholder screens, the
+ * legal documents, the dashboard and its windows, the dynamic code, the
+ * menu and what it opens.
+ */
+const WALK: readonly Stop[] = [
+  {
+    name: 'login',
+    reach: async (page, language) => {
+      await openLogin(page, app().server.origin);
+      if (language === 'en') await chooseLoginLanguage(page, 'es', 'en');
+    },
+  },
+  {
+    name: 'login language list',
+    reach: async (page) => {
+      const open = presented(page, 'ionPopoverDidPresent');
+      await page.locator('app-login ion-select.login__language').click();
+      await open;
+    },
+  },
+  {
+    name: 'login with its field notes',
+    reach: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await page.locator('app-login ion-button.login__submit').click();
+      await page.locator('app-login ion-note[data-error="password"]').waitFor();
+    },
+  },
+  {
+    name: 'refusal toast',
+    reach: async (page) => {
+      await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+      await fillInput(page, 'password', 'not-the-password');
+      await showToast(page, () => page.locator('app-login ion-button.login__submit').click());
+    },
+  },
+  { name: 'recover-password', reach: (page) => closeToasts(page).then(() => goTo(page, '/recover-password', 'app-recover-password')) },
+  { name: 'pincoderecover', reach: (page) => goTo(page, '/pincoderecover', 'app-pincoderecover') },
+  { name: 'form', reach: (page) => goTo(page, '/form', 'app-form') },
+  { name: 'allergy form', reach: (page) => goTo(page, '/add-alergia', 'app-add-alergia') },
+  { name: 'pickup details', reach: (page) => goTo(page, '/details', 'app-details') },
+  {
+    name: 'security code window',
+    reach: async (page) => {
+      await openLogin(page, app().server.origin);
+      await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+      await fillInput(page, 'password', DEMO_PASSWORD);
+      await page.locator('app-login ion-button.login__submit').click();
+      await page.locator('ion-modal.pin-modal.show-modal app-pin-code').waitFor();
+    },
+  },
+  {
+    name: 'keypad error toast',
+    reach: async (page) => {
+      await enterSecurityCode(page, '1111');
+      await showToast(page, () => enterSecurityCode(page, '2222'));
+    },
+  },
+  {
+    name: 'dashboard',
+    reach: async (page) => {
+      await closeToasts(page);
+      await createSecurityCode(page, PIN);
+      await shown(page, 'app-dashboard').locator('ion-card[data-counter]').first().waitFor();
+      await shown(page, 'app-dashboard').locator('ion-button.school-selector').waitFor();
+    },
+  },
+  {
+    name: 'schools window',
+    reach: async (page) => {
+      const open = presented(page, 'ionModalDidPresent');
+      await shown(page, 'app-dashboard').locator('ion-button.school-selector').click();
+      await open;
+      await page.locator('ion-modal.schools-window ion-item[data-school]').first().waitFor();
+    },
+  },
+  {
+    name: 'dynamic code without a code',
+    reach: async (page) => {
+      await page.locator('ion-modal.schools-window ion-footer ion-button').click();
+      await page.locator('ion-modal.schools-window').waitFor({ state: 'hidden' });
+      await openTab(page, 'dinamico', 'app-dinamico');
+    },
+  },
+  {
+    name: 'security code keypad',
+    reach: async (page) => {
+      const open = presented(page, 'ionModalDidPresent');
+      await shown(page, 'app-dinamico').locator('ion-button.code__generate').click();
+      await open;
+    },
+  },
+  {
+    name: 'dynamic code with a code',
+    reach: async (page) => {
+      await enterSecurityCode(page, PIN);
+      await shown(page, 'app-dinamico').locator('[data-countdown]').waitFor();
+      await page.locator('ion-modal.pin-modal.show-modal').waitFor({ state: 'detached' });
+    },
+  },
+  { name: 'students list', reach: (page) => openTab(page, 'index-students', 'app-listado') },
+  { name: 'pickups list', reach: (page) => openTab(page, 'pickups-listado', 'app-listado-pickups') },
+  { name: 'menu', reach: (page) => openTab(page, 'menu-principal', 'app-menu-principal') },
+  {
+    name: 'settings',
+    reach: async (page) => {
+      await shown(page, 'app-menu-principal').locator('ion-item[data-page="settings"]').click();
+      await shown(page, 'app-settings').waitFor();
+    },
+  },
+  {
+    name: 'settings language dialog',
+    reach: async (page) => {
+      const open = presented(page, 'ionAlertDidPresent');
+      await shown(page, 'app-settings').locator('ion-select').click();
+      await open;
+    },
+  },
+  {
+    name: 'contacts list',
+    reach: async (page) => {
+      await page.locator('ion-alert button.alert-button').first().click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await shown(page, 'app-settings').locator('ion-back-button').click();
+      await openFromMenu(page, 'list-contacts', 'app-list-contacts');
+    },
+  },
+  { name: 'secondary tutors', reach: (page) => backToMenu(page).then(() => openFromMenu(page, 'list-secondary', 'app-list')) },
+  { name: 'profile', reach: (page) => backToMenu(page).then(() => openFromMenu(page, 'profile', 'app-profile')) },
+  {
+    name: 'logout confirmation',
+    reach: async (page) => {
+      await backToMenu(page);
+      const open = presented(page, 'ionAlertDidPresent');
+      await shown(page, 'app-menu-principal').locator('ion-item[data-page="close"]').click();
+      await open;
+    },
+  },
+  {
+    name: 'privacy notice',
+    reach: async (page) => {
+      await page.locator('ion-alert button.alert-button').nth(1).click();
+      await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+      // The next sign-in finds both documents pending.
+      await page.route('**/api/auth/login', async (route) => {
+        const answer = await route.fetch();
+        await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), privacy: 0, terms: 0 } });
+      });
+      await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+      await fillInput(page, 'password', DEMO_PASSWORD);
+      await page.locator('app-login ion-button.login__submit').click();
+      await shown(page, 'app-privacy').locator('article.legal-document h2').waitFor();
+    },
+  },
+  {
+    name: 'notice toast',
+    reach: (page) => showToast(page, () => shown(page, 'app-privacy').locator('.legal-answers ion-button').nth(1).click()),
+  },
+  {
+    name: 'terms',
+    reach: async (page) => {
+      await closeToasts(page);
+      await shown(page, 'app-terms').locator('article.legal-document h2').waitFor();
+    },
+  },
+];
+
+/**
+ * Waits until Ionic's entering animations and the ripple of the last tap have
+ * run their course: the fading ripple pales a button for a moment.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.waitForFunction(() => {
+    const rippling = (root: Document | ShadowRoot): boolean =>
+      Array.from(root.querySelectorAll('*')).some(
+        (element) => element.shadowRoot !== null && (element.shadowRoot.querySelector('.ripple-effect') !== null || rippling(element.shadowRoot)),
+      );
+    return !rippling(document);
+  });
+}
+
+interface Finding {
+  readonly stop: string;
+  readonly violations: readonly Violation[];
+  readonly smallTargets: readonly SmallTarget[];
+}
+
+describe('accessibility', () => {
+  it.each<[Language, Scheme]>([
+    ['es', 'light'],
+    ['es', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ])(
+    'every screen and dialog has no serious or critical fault and only finger-sized controls (%s, %s)',
+    async (language, colorScheme) => {
+      const page = await app().newPage({ context: await phoneContext(app().browser, { colorScheme }) });
+      const findings: Finding[] = [];
+      for (const stop of WALK) {
+        await stop.reach(page, language);
+        await settled(page);
+        const [violations, smallTargets] = [await seriousViolations(page), await smallTapTargets(page)];
+        if (violations.length > 0 || smallTargets.length > 0) findings.push({ stop: stop.name, violations, smallTargets });
+      }
+      await page.context().close();
+      expect(findings).toEqual([]);
+    },
+    240_000,
+  );
+});
