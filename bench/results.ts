@@ -8,6 +8,7 @@ import type { CodeCostResult } from './parts/code-cost';
 import type { DynamicCodeResult } from './parts/dynamic-code';
 import type { FirstScreenResult } from './parts/first-screen';
 import type { ReferenceResult } from './parts/reference';
+import type { ServerLoadResult } from './parts/server-load';
 import type { SizeResult } from './parts/size';
 
 export interface TargetCheck {
@@ -31,13 +32,21 @@ export interface Results {
     loadAverage: { start: number; end: number | null };
   };
   settings: Settings;
-  builds: { production: string | null; standin: string | null; reference: string | null };
+  builds: {
+    production: string | null;
+    standin: string | null;
+    reference: string | null;
+    baseline: string | null;
+  };
   size?: SizeResult;
   firstScreen?: FirstScreenResult[];
+  /** Another build of the app (BENCH_BASELINE_STANDIN_DIR), timed in the same rounds. */
+  baseline?: FirstScreenResult[];
   /** The bare Ionic tabs app, sized and timed by the same methods. */
   reference?: ReferenceResult;
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
+  serverLoad?: ServerLoadResult;
   targets: TargetCheck[];
 }
 

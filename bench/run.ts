@@ -1,19 +1,21 @@
 // The client's benchmark: initial download size, time to the login screen
 // (against a bare Ionic tabs app timed the same way), time from the security
-// code to the QR code, and the cost of one code.
+// code to the QR code, the cost of one code, and (when asked for) the
+// stand-in server under load.
 // Run with `npx tsx bench/run.ts`; bench/README.md says what each figure means.
 import { mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
 
 import { launchChromium } from '../e2e/support/browser';
 import { startStandInServer } from '../e2e/support/stand-in-server';
-import { appBuild, referenceBuild } from './lib/builds';
+import { appBuild, builtAppDir, referenceBuild } from './lib/builds';
 import { initialFiles } from './lib/initial-files';
 import { OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
-import { APP_LOGIN, measureFirstScreen, printFirstScreen } from './parts/first-screen';
+import { APP_LOGIN, TimedPage, printFirstScreen } from './parts/first-screen';
 import { measureReference, printComparison, printReference } from './parts/reference';
+import { measureServerLoad, printServerLoad } from './parts/server-load';
 import { measureSize, printSize } from './parts/size';
 import { Results, currentLoad, startResults, writeResults } from './results';
 import { checkTargets, printTargets } from './targets';
@@ -21,17 +23,22 @@ import { checkTargets, printTargets } from './targets';
 async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
-  const needsBrowser = parts.some((part) => part !== 'size');
+  const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
   const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code');
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
   const standinDir = needsServer ? appBuild('standin', 'BENCH_STANDIN_DIR') : null;
   const referenceDir = parts.includes('reference') ? referenceBuild() : null;
+  // A second build of the app to time against this one, in the same rounds.
+  const baselineVariable = process.env['BENCH_BASELINE_STANDIN_DIR'];
+  const baselineDir =
+    baselineVariable && parts.includes('first-screen') ? builtAppDir(baselineVariable) : null;
   const rates = [SETTINGS.throttleRate, 1];
 
   const results: Results = startResults(SETTINGS, {
     production: productionDir,
     standin: standinDir,
     reference: referenceDir,
+    baseline: baselineDir,
   });
 
   if (productionDir) {
@@ -42,29 +49,43 @@ async function main(): Promise<void> {
   if (needsBrowser) {
     const browser = await launchChromium();
     const server = standinDir ? await startStandInServer({ APP_DIR: standinDir }) : null;
+    const baselineServer = baselineDir ? await startStandInServer({ APP_DIR: baselineDir }) : null;
     try {
       results.machine.chromium = browser.version();
       console.log(
         `\nChromium ${browser.version()}; stand-in server ${server ? `at ${server.origin} serving ${basename(standinDir ?? '')}` : 'not needed'}`,
       );
-      if (server && standinDir && parts.includes('first-screen')) {
-        const initialScripts = new Set((await initialFiles(standinDir)).scripts.keys());
-        results.firstScreen = [];
-        for (const rate of rates) {
-          results.firstScreen.push(
-            await measureFirstScreen(
-              browser,
-              server.origin,
-              APP_LOGIN,
-              rate,
-              SETTINGS.firstScreenRuns,
-              initialScripts,
-            ),
-          );
-        }
-        printFirstScreen(APP_LOGIN, results.firstScreen);
-      }
-      if (referenceDir) {
+      if (server && standinDir && referenceDir && parts.includes('first-screen')) {
+        // The app (and the baseline build, when given) alternate with the reference, load by load.
+        const alongside: TimedPage[] = [
+          {
+            target: APP_LOGIN,
+            origin: server.origin,
+            initialScripts: new Set((await initialFiles(standinDir)).scripts.keys()),
+          },
+        ];
+        if (baselineServer && baselineDir)
+          alongside.push({
+            target: { ...APP_LOGIN, title: `Baseline build: ${APP_LOGIN.title}` },
+            origin: baselineServer.origin,
+            initialScripts: new Set((await initialFiles(baselineDir)).scripts.keys()),
+          });
+        results.reference = await measureReference(
+          browser,
+          referenceDir,
+          rates,
+          SETTINGS.firstScreenRuns,
+          alongside,
+        );
+        const [app, baseline] = results.reference.alongside;
+        results.firstScreen = app;
+        results.baseline = baseline;
+        if (app) printFirstScreen(APP_LOGIN, app);
+        if (baseline)
+          printFirstScreen({ ...APP_LOGIN, title: `Baseline build: ${APP_LOGIN.title}` }, baseline);
+        printReference(results.reference);
+        printComparison(results.reference, results.size, results.firstScreen, results.baseline);
+      } else if (referenceDir) {
         results.reference = await measureReference(
           browser,
           referenceDir,
@@ -95,7 +116,13 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
       await server?.stop();
+      await baselineServer?.stop();
     }
+  }
+
+  if (parts.includes('server-load')) {
+    results.serverLoad = await measureServerLoad(SETTINGS.load);
+    printServerLoad(results.serverLoad);
   }
 
   results.machine.loadAverage.end = currentLoad();

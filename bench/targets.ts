@@ -11,6 +11,8 @@ export const TARGETS = {
   /** The reference's first screen as measured elsewhere, by another method: for information only. */
   firstScreenElsewhereMs: 700,
   qrAfterOkMs: 16,
+  /** The stand-in server's sign-in, with every load tutor signing in at once. */
+  signInP99Ms: 1000,
 };
 
 export function checkTargets(results: Results): TargetCheck[] {
@@ -58,6 +60,14 @@ export function checkTargets(results: Results): TargetCheck[] {
       target: `QR shown ≤ ${TARGETS.qrAfterOkMs} ms after the keypad's "ok", unthrottled, ${series.series === 'first' ? "tab's first code" : 'another code'} (median)`,
       measured: `${ms(series.codeStartToShown.median)} ms (from the last tap ${ms(series.tapToShown.median)} ms; next frame ${ms(series.tapToFrame.median)} ms)`,
       met: series.codeStartToShown.median <= TARGETS.qrAfterOkMs,
+    });
+  }
+  const hashed = results.serverLoad?.configurations.find((c) => c.name === 'hash-workers');
+  if (hashed && results.serverLoad) {
+    checks.push({
+      target: `sign-in p99 < ${TARGETS.signInP99Ms} ms at ${results.serverLoad.settings.tutors} concurrent sign-ins`,
+      measured: `${ms(hashed.signInMs.p99, 0)} ms (${hashed.signInsPerSecond.toFixed(0)} sign-ins/s)`,
+      met: hashed.signInMs.p99 < TARGETS.signInP99Ms,
     });
   }
   return checks;

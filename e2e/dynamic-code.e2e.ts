@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -6,6 +5,7 @@ import { decryptEnvelope, parseDynamicCodeText } from '../src/app/dynamic-code/d
 import { CATALOGUES } from './support/languages';
 import { useApp } from './support/app';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
+import { readQrCode as readQrCodeIn } from './support/qr-code';
 import { createSecurityCode, enterSecurityCode } from './support/security-code';
 
 const es = CATALOGUES.es;
@@ -46,28 +46,7 @@ async function askForCode(page: Page): Promise<void> {
 }
 
 /** The text of the QR code as a reader would take it from a picture of the screen. */
-async function readQrCode(page: Page): Promise<string> {
-  const png = await qrCanvas(page).screenshot();
-  const pixels = await page.evaluate(async (base64) => {
-    // Decoded from bytes, not fetched: the page's policy lets it connect to its own origin only.
-    const png = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([png], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let binary = '';
-    for (const byte of data) binary += String.fromCharCode(byte);
-    return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
-  }, png.toString('base64'));
-  const decoded = jsQR(
-    new Uint8ClampedArray(Buffer.from(pixels.rgba, 'base64')),
-    pixels.width,
-    pixels.height,
-  );
-  if (!decoded) throw new Error('No QR code could be read from the screen');
-  return decoded.data;
-}
+const readQrCode = (page: Page) => readQrCodeIn(page, qrCanvas(page));
 
 function decryptedPayload(
   text: string,

@@ -40,8 +40,13 @@ export function appBuild(configuration: 'production' | 'standin', variable: stri
   return builtAppDir(outputPath);
 }
 
-/** The reference tabs app (angular.json's `reference-tabs`), built for production into its own output path. */
+/**
+ * The reference tabs app (angular.json's `reference-tabs`): the build that
+ * BENCH_REFERENCE_DIR names, or built for production into its own output path.
+ */
 export function referenceBuild(): string {
+  const given = process.env['BENCH_REFERENCE_DIR'];
+  if (given) return builtAppDir(given);
   const outputPath = join(OUTPUT_DIR, 'reference-tabs');
   const logFile = join(OUTPUT_DIR, 'build-reference-tabs.log');
   console.log(`Building the reference tabs app into ${outputPath} (log: ${logFile})…`);

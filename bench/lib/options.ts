@@ -15,7 +15,9 @@ function envNumber(name: string, fallback: number, least: number): number {
   return value;
 }
 
-export type Part = 'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost';
+export type Part =
+  'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost' | 'server-load';
+/** What a run measures when BENCH_PARTS names nothing: everything about the client. */
 export const ALL_PARTS: readonly Part[] = [
   'size',
   'first-screen',
@@ -23,20 +25,23 @@ export const ALL_PARTS: readonly Part[] = [
   'dynamic-code',
   'code-cost',
 ];
+/** Measured only when BENCH_PARTS names them: the server's load needs no browser and saturates every CPU. */
+export const OPTIONAL_PARTS: readonly Part[] = ['server-load'];
+const KNOWN_PARTS: readonly Part[] = [...ALL_PARTS, ...OPTIONAL_PARTS];
 
 /**
- * The parts named in BENCH_PARTS, or all of them. The first screen is judged
- * against the reference app, so `first-screen` brings `reference` with it.
+ * The parts named in BENCH_PARTS, or all the client's. The first screen is
+ * judged against the reference app, so `first-screen` brings `reference` with it.
  */
 function chosenParts(): readonly Part[] {
   const raw = process.env['BENCH_PARTS'];
   if (!raw) return ALL_PARTS;
   const names = raw.split(',').map((name) => name.trim());
-  const unknown = names.filter((name) => !ALL_PARTS.some((part) => part === name));
+  const unknown = names.filter((name) => !KNOWN_PARTS.some((part) => part === name));
   if (unknown.length > 0)
-    throw new Error(`Unknown BENCH_PARTS ${unknown.join(', ')}; known: ${ALL_PARTS.join(', ')}`);
+    throw new Error(`Unknown BENCH_PARTS ${unknown.join(', ')}; known: ${KNOWN_PARTS.join(', ')}`);
   if (names.includes('first-screen')) names.push('reference');
-  return ALL_PARTS.filter((part) => names.includes(part));
+  return KNOWN_PARTS.filter((part) => names.includes(part));
 }
 
 export const SETTINGS = {
@@ -46,6 +51,12 @@ export const SETTINGS = {
   costRuns: envNumber('BENCH_COST_RUNS', 1000, 1),
   costWarmUp: 50,
   throttleRate: 4,
+  load: {
+    tutors: Math.min(envNumber('BENCH_LOAD_TUTORS', 200, 1), 2000),
+    rounds: Math.min(envNumber('BENCH_LOAD_ROUNDS', 3, 1), 10),
+    readRepeats: Math.min(envNumber('BENCH_LOAD_READS', 5, 1), 50),
+    maxSeconds: 180,
+  },
 };
 
 export type Settings = typeof SETTINGS;

@@ -3,7 +3,7 @@
 // reference tabs app's first tab.
 import { basename } from 'node:path';
 
-import { Browser } from 'playwright-core';
+import { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { benchContext, throttle, throttleCheck } from '../lib/browser';
 import { heading, ms, table } from '../lib/report';
@@ -143,6 +143,27 @@ function firstScreenSteps(
   };
 }
 
+/**
+ * A page of the context with the first-screen probe armed, the CPU throttled
+ * and the cache off: ready to navigate cold to the target.
+ */
+export async function coldPage(
+  context: BrowserContext,
+  target: FirstScreenPage,
+  rate: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  await context.addInitScript(watchFirstScreen, {
+    selector: target.selector,
+    shadowPart: target.shadowPart,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp = await throttle(page, rate);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { page, cdp };
+}
+
 async function firstScreenRun(
   browser: Browser,
   origin: string,
@@ -153,15 +174,7 @@ async function firstScreenRun(
 ): Promise<{ run: FirstScreenRun; ratio: number | null }> {
   const context = await benchContext(browser);
   try {
-    await context.addInitScript(watchFirstScreen, {
-      selector: target.selector,
-      shadowPart: target.shadowPart,
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
-    const cdp = await throttle(page, rate);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const { page, cdp } = await coldPage(context, target, rate);
     await page.goto(`${origin}${target.path}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, {
       polling: 100,
@@ -191,31 +204,18 @@ async function firstScreenRun(
   }
 }
 
-/** One unrecorded load, then `runs` cold loads of the page at the CPU rate. */
-export async function measureFirstScreen(
-  browser: Browser,
-  origin: string,
-  target: FirstScreenPage,
+/** A page to time, where it is served, and which of its scripts are initial. */
+export interface TimedPage {
+  target: FirstScreenPage;
+  origin: string;
+  initialScripts: ReadonlySet<string>;
+}
+
+function summarise(
   rate: number,
-  runs: number,
-  initialScripts: ReadonlySet<string>,
-): Promise<FirstScreenResult> {
-  // One unrecorded load first: the server's and the system's first-request costs are not the app's.
-  await firstScreenRun(browser, origin, target, rate, initialScripts, false);
-  const recorded: FirstScreenRun[] = [];
-  let throttleRatio: number | null = null;
-  for (let index = 0; index < runs; index += 1) {
-    const { run, ratio } = await firstScreenRun(
-      browser,
-      origin,
-      target,
-      rate,
-      initialScripts,
-      index === 0 && rate !== 1,
-    );
-    throttleRatio ??= ratio;
-    recorded.push(run);
-  }
+  recorded: FirstScreenRun[],
+  throttleRatio: number | null,
+): FirstScreenResult {
   const phases: Partial<Record<Phase, number>> = {};
   for (const phase of PHASES) {
     const values = recorded.map((run) => run[phase]).filter((value) => value !== null);
@@ -228,6 +228,63 @@ export async function measureFirstScreen(
     runs: recorded,
     throttleRatio,
   };
+}
+
+/**
+ * One unrecorded load of each page, then `runs` rounds of one cold load of
+ * each at the CPU rate, alternating, so that whatever else the machine does
+ * weighs on every page alike. Each round starts one page further on. The
+ * results are in the order of the pages.
+ */
+export async function measureAlternating(
+  browser: Browser,
+  pages: readonly TimedPage[],
+  rate: number,
+  runs: number,
+): Promise<FirstScreenResult[]> {
+  // The server's and the system's first-request costs are not the pages'.
+  for (const page of pages)
+    await firstScreenRun(browser, page.origin, page.target, rate, page.initialScripts, false);
+  const recorded = pages.map((): FirstScreenRun[] => []);
+  const ratios = pages.map((): number | null => null);
+  for (let round = 0; round < runs; round += 1) {
+    for (let step = 0; step < pages.length; step += 1) {
+      const index = (round + step) % pages.length;
+      const page = pages[index];
+      if (!page) continue;
+      const check = round === 0 && rate !== 1;
+      const { run, ratio } = await firstScreenRun(
+        browser,
+        page.origin,
+        page.target,
+        rate,
+        page.initialScripts,
+        check,
+      );
+      recorded[index]?.push(run);
+      if (check) ratios[index] = ratio;
+    }
+  }
+  return pages.map((_, index) => summarise(rate, recorded[index] ?? [], ratios[index] ?? null));
+}
+
+/** One unrecorded load, then `runs` cold loads of the page at the CPU rate. */
+export async function measureFirstScreen(
+  browser: Browser,
+  origin: string,
+  target: FirstScreenPage,
+  rate: number,
+  runs: number,
+  initialScripts: ReadonlySet<string>,
+): Promise<FirstScreenResult> {
+  const [result] = await measureAlternating(
+    browser,
+    [{ target, origin, initialScripts }],
+    rate,
+    runs,
+  );
+  if (!result) throw new Error('No first-screen result');
+  return result;
 }
 
 export function printFirstScreen(

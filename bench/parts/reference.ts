@@ -8,7 +8,8 @@ import { heading, kb, ms, table } from '../lib/report';
 import {
   FirstScreenPage,
   FirstScreenResult,
-  measureFirstScreen,
+  TimedPage,
+  measureAlternating,
   printFirstScreen,
 } from './first-screen';
 import { SizeResult, measureSize, printSize } from './size';
@@ -33,26 +34,39 @@ export const REFERENCE_TAB: FirstScreenPage = {
 export interface ReferenceResult {
   size: SizeResult;
   firstScreen: FirstScreenResult[];
+  /** The pages timed alongside, alternating with the reference's loads: per page, one result per rate. */
+  alongside: FirstScreenResult[][];
 }
 
-/** Sizes the reference's production build, then times its first screen served from 127.0.0.1. */
+/**
+ * Sizes the reference's production build, then times its first screen served
+ * from 127.0.0.1, its loads alternating with those of the pages given.
+ */
 export async function measureReference(
   browser: Browser,
   appDir: string,
   rates: readonly number[],
   runs: number,
+  alongside: readonly TimedPage[] = [],
 ): Promise<ReferenceResult> {
   const size = await measureSize(appDir);
   const initialScripts = new Set((await initialFiles(appDir)).scripts.keys());
   const served = await serve(staticFiles(appDir));
   try {
+    const reference: TimedPage = { target: REFERENCE_TAB, origin: served.origin, initialScripts };
     const firstScreen: FirstScreenResult[] = [];
+    const others = alongside.map((): FirstScreenResult[] => []);
     for (const rate of rates) {
-      firstScreen.push(
-        await measureFirstScreen(browser, served.origin, REFERENCE_TAB, rate, runs, initialScripts),
+      const [floor, ...rest] = await measureAlternating(
+        browser,
+        [reference, ...alongside],
+        rate,
+        runs,
       );
+      if (floor) firstScreen.push(floor);
+      rest.forEach((result, index) => others[index]?.push(result));
     }
-    return { size, firstScreen };
+    return { size, firstScreen, alongside: others };
   } finally {
     await served.close();
   }
@@ -68,6 +82,7 @@ export function printComparison(
   reference: ReferenceResult,
   appSize: SizeResult | undefined,
   appFirstScreen: readonly FirstScreenResult[] | undefined,
+  baseline?: readonly FirstScreenResult[],
 ): void {
   heading('The app next to the reference tabs app (same method)');
   const row = (
@@ -100,4 +115,24 @@ export function printComparison(
     ),
   ];
   console.log(table(['', 'app', 'reference', 'app ÷ reference'], rows, [false, true, true, true]));
+  if (!baseline || baseline.length === 0) return;
+  console.log('\nThe baseline build, timed in the same rounds:');
+  const baselineRows = reference.firstScreen.map((floor) => {
+    const app = appFirstScreen?.find((result) => result.rate === floor.rate)?.firstScreen.median;
+    const before = baseline.find((result) => result.rate === floor.rate)?.firstScreen.median;
+    return [
+      `first screen at ${floor.rate}x, median ms`,
+      before === undefined ? '–' : ms(before),
+      before === undefined ? '–' : `${(before / floor.firstScreen.median).toFixed(2)}×`,
+      app === undefined || before === undefined ? '–' : `${(app / before).toFixed(2)}×`,
+    ];
+  });
+  console.log(
+    table(['', 'baseline', 'baseline ÷ reference', 'app ÷ baseline'], baselineRows, [
+      false,
+      true,
+      true,
+      true,
+    ]),
+  );
 }

@@ -19,8 +19,18 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+export interface PhoneOptions {
+  colorScheme?: 'light' | 'dark';
+  /**
+   * Blocked unless a test is about the app's service worker: `page.route`
+   * does not see the requests that a worker makes, and many tests fake the
+   * server's answers with it.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A phone-sized context with its own empty storage. */
-export function phoneContext(browser: Browser, options: { colorScheme?: 'light' | 'dark' } = {}): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -28,5 +38,6 @@ export function phoneContext(browser: Browser, options: { colorScheme?: 'light' 
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
     locale: 'es-MX',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
 }

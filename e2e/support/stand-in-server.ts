@@ -9,6 +9,8 @@ export const REPO_ROOT = resolve(__dirname, '../..');
 export interface StandInServer {
   readonly origin: string;
   readonly dbFile: string;
+  /** The server's process, whose memory the benchmark reads. */
+  readonly pid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -64,6 +66,7 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
   return {
     origin,
     dbFile,
+    pid: child.pid,
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((done) => child.once('exit', done));

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { buildServer } from './app';
+import { chooseHashing } from './auth/passwords';
 import { hostInAddress, readConfig, type ServerConfig } from './config';
 import { DatabaseFileError, openDatabase } from './db/open';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo/accounts';
@@ -24,6 +25,7 @@ function refuseToStart(lines: string[]): never {
 
 function readSettings(): ServerConfig {
   try {
+    chooseHashing(process.env);
     return readConfig(process.env);
   } catch (error) {
     return refuseToStart([`Cannot start: ${error instanceof Error ? error.message : String(error)}`]);

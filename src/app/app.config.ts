@@ -23,6 +23,7 @@ import { APP_SETTINGS } from './core/config/app-settings';
 import { requestDecorator } from './core/http/request-decorator';
 import { provideRootNavigation } from './core/navigation/provide-root-navigation';
 import { TranslationService } from './core/i18n/translation.service';
+import { provideAppServiceWorker } from './core/offline/service-worker';
 import { StorageService } from './core/storage/storage.service';
 
 if (APP_SETTINGS.production) enableProdMode();
@@ -52,5 +53,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideRootNavigation(),
     provideAppInitializer(startUp),
+    provideAppServiceWorker(),
   ],
 };

@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { deriveOnLibuvPool, hashWorkerCount, startHashWorkers, type KeyDerivation } from './hash-workers';
 
 /** Stored form: "scrypt$<salt, base64url>$<derived key, base64url>". */
 const SCHEME = 'scrypt';
@@ -11,10 +12,26 @@ export function hashPassword(password: string): string {
   return [SCHEME, salt.toString('base64url'), derived.toString('base64url')].join('$');
 }
 
+let derivation: KeyDerivation | undefined;
+
+function derivationFrom(env: Readonly<Record<string, string | undefined>>): KeyDerivation {
+  const workers = hashWorkerCount(env);
+  return workers === 0 ? deriveOnLibuvPool : startHashWorkers(workers).derive;
+}
+
+/**
+ * Chooses, from HASH_WORKERS, where sign-ins hash their passwords: threads
+ * of their own, one per CPU by default, so that a crowd of sign-ins is not
+ * queued on libuv's four. Called once at start, where a bad value stops the
+ * server; without it the first sign-in reads the environment.
+ */
+export function chooseHashing(env: Readonly<Record<string, string | undefined>>): void {
+  derivation ??= derivationFrom(env);
+}
+
 function deriveKey(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_BYTES, (error, derived) => (error ? reject(error) : resolve(derived)));
-  });
+  derivation ??= derivationFrom(process.env);
+  return derivation(password, salt, KEY_BYTES);
 }
 
 /** A stored value that is not in the expected form never matches. */
