@@ -22,11 +22,18 @@ interface Stop {
 }
 
 /** The page that is shown, not one of the kept-alive pages hidden behind it. */
-const shown = (page: Page, selector: string): Locator => page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+const shown = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
 
 /** Waits until Ionic has finished presenting an overlay, so that axe sees it whole. */
 function presented(page: Page, event: string): Promise<void> {
-  return page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    event,
+  );
 }
 
 async function openTab(page: Page, tab: string, selector: string): Promise<void> {
@@ -59,12 +66,22 @@ async function showToast(page: Page, cause: () => Promise<void>): Promise<void> 
   await open;
   // Its closing timer would take it away in the middle of the scan.
   await page.evaluate(() =>
-    document.querySelectorAll('ion-toast').forEach((toast) => clearTimeout((toast as unknown as { durationTimeout?: number }).durationTimeout)),
+    document
+      .querySelectorAll('ion-toast')
+      .forEach((toast) =>
+        clearTimeout((toast as unknown as { durationTimeout?: number }).durationTimeout),
+      ),
   );
 }
 
 async function closeToasts(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('ion-toast')).map((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss())));
+  await page.evaluate(() =>
+    Promise.all(
+      Array.from(document.querySelectorAll('ion-toast')).map((toast) =>
+        (toast as unknown as { dismiss(): Promise<boolean> }).dismiss(),
+      ),
+    ),
+  );
   await page.locator('ion-toast').waitFor({ state: 'detached' });
 }
 
@@ -107,7 +124,11 @@ const WALK: readonly Stop[] = [
       await showToast(page, () => page.locator('app-login ion-button.login__submit').click());
     },
   },
-  { name: 'recover-password', reach: (page) => closeToasts(page).then(() => goTo(page, '/recover-password', 'app-recover-password')) },
+  {
+    name: 'recover-password',
+    reach: (page) =>
+      closeToasts(page).then(() => goTo(page, '/recover-password', 'app-recover-password')),
+  },
   { name: 'pincoderecover', reach: (page) => goTo(page, '/pincoderecover', 'app-pincoderecover') },
   { name: 'form', reach: (page) => goTo(page, '/form', 'app-form') },
   { name: 'allergy form', reach: (page) => goTo(page, '/add-alergia', 'app-add-alergia') },
@@ -172,7 +193,10 @@ const WALK: readonly Stop[] = [
     },
   },
   { name: 'students list', reach: (page) => openTab(page, 'index-students', 'app-listado') },
-  { name: 'pickups list', reach: (page) => openTab(page, 'pickups-listado', 'app-listado-pickups') },
+  {
+    name: 'pickups list',
+    reach: (page) => openTab(page, 'pickups-listado', 'app-listado-pickups'),
+  },
   { name: 'menu', reach: (page) => openTab(page, 'menu-principal', 'app-menu-principal') },
   {
     name: 'settings',
@@ -198,8 +222,14 @@ const WALK: readonly Stop[] = [
       await openFromMenu(page, 'list-contacts', 'app-list-contacts');
     },
   },
-  { name: 'secondary tutors', reach: (page) => backToMenu(page).then(() => openFromMenu(page, 'list-secondary', 'app-list')) },
-  { name: 'profile', reach: (page) => backToMenu(page).then(() => openFromMenu(page, 'profile', 'app-profile')) },
+  {
+    name: 'secondary tutors',
+    reach: (page) => backToMenu(page).then(() => openFromMenu(page, 'list-secondary', 'app-list')),
+  },
+  {
+    name: 'profile',
+    reach: (page) => backToMenu(page).then(() => openFromMenu(page, 'profile', 'app-profile')),
+  },
   {
     name: 'logout confirmation',
     reach: async (page) => {
@@ -217,7 +247,10 @@ const WALK: readonly Stop[] = [
       // The next sign-in finds both documents pending.
       await page.route('**/api/auth/login', async (route) => {
         const answer = await route.fetch();
-        await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), privacy: 0, terms: 0 } });
+        await route.fulfill({
+          response: answer,
+          json: { ...((await answer.json()) as object), privacy: 0, terms: 0 },
+        });
       });
       await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
       await fillInput(page, 'password', DEMO_PASSWORD);
@@ -227,7 +260,10 @@ const WALK: readonly Stop[] = [
   },
   {
     name: 'notice toast',
-    reach: (page) => showToast(page, () => shown(page, 'app-privacy').locator('.legal-answers ion-button').nth(1).click()),
+    reach: (page) =>
+      showToast(page, () =>
+        shown(page, 'app-privacy').locator('.legal-answers ion-button').nth(1).click(),
+      ),
   },
   {
     name: 'terms',
@@ -247,7 +283,10 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const rippling = (root: Document | ShadowRoot): boolean =>
       Array.from(root.querySelectorAll('*')).some(
-        (element) => element.shadowRoot !== null && (element.shadowRoot.querySelector('.ripple-effect') !== null || rippling(element.shadowRoot)),
+        (element) =>
+          element.shadowRoot !== null &&
+          (element.shadowRoot.querySelector('.ripple-effect') !== null ||
+            rippling(element.shadowRoot)),
       );
     return !rippling(document);
   });
@@ -268,17 +307,91 @@ describe('accessibility', () => {
   ])(
     'every screen and dialog has no serious or critical fault and only finger-sized controls (%s, %s)',
     async (language, colorScheme) => {
-      const page = await app().newPage({ context: await phoneContext(app().browser, { colorScheme }) });
+      const page = await app().newPage({
+        context: await phoneContext(app().browser, { colorScheme }),
+      });
       const findings: Finding[] = [];
       for (const stop of WALK) {
         await stop.reach(page, language);
         await settled(page);
-        const [violations, smallTargets] = [await seriousViolations(page), await smallTapTargets(page)];
-        if (violations.length > 0 || smallTargets.length > 0) findings.push({ stop: stop.name, violations, smallTargets });
+        const [violations, smallTargets] = [
+          await seriousViolations(page),
+          await smallTapTargets(page),
+        ];
+        if (violations.length > 0 || smallTargets.length > 0)
+          findings.push({ stop: stop.name, violations, smallTargets });
       }
       await page.context().close();
       expect(findings).toEqual([]);
     },
     240_000,
   );
+});
+
+/** The font size of every visible text on the page, by where it is and what it says. */
+function textSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const sizes: Record<string, number> = {};
+    const visit = (root: Document | ShadowRoot, path: string) => {
+      root.querySelectorAll('*').forEach((element) => {
+        if (element.shadowRoot)
+          visit(element.shadowRoot, `${path}${element.tagName.toLowerCase()} > `);
+        const words = Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent?.trim() ?? '')
+          .join(' ')
+          .trim();
+        const box = element.getBoundingClientRect();
+        if (!words || box.width === 0 || box.height === 0) return;
+        sizes[`${path}${element.tagName.toLowerCase()} "${words.slice(0, 24)}"`] = parseFloat(
+          getComputedStyle(element).fontSize,
+        );
+      });
+    };
+    visit(document, '');
+    return sizes;
+  });
+}
+
+describe('system font size', () => {
+  it('every text of the login, the tabs and the menu grows when the system asks for larger text', async () => {
+    const page = await app().newPage();
+    const browserSettings = await page.context().newCDPSession(page);
+    await browserSettings.send('Page.enable');
+    const setDefaultFontSize = (standard: number) =>
+      browserSettings.send('Page.setFontSizes', { fontSizes: { standard, fixed: standard - 3 } });
+    const screens: [string, () => Promise<void>][] = [
+      ['login', () => openLogin(page, app().server.origin)],
+      [
+        'dashboard',
+        async () => {
+          await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+          await fillInput(page, 'password', DEMO_PASSWORD);
+          await page.locator('app-login ion-button.login__submit').click();
+          await createSecurityCode(page, PIN);
+          await shown(page, 'app-dashboard').locator('ion-card[data-counter]').first().waitFor();
+        },
+      ],
+      ['dynamic code', () => openTab(page, 'dinamico', 'app-dinamico')],
+      ['menu', () => openTab(page, 'menu-principal', 'app-menu-principal')],
+    ];
+    const unchanged: string[] = [];
+    for (const [screen, open] of screens) {
+      await open();
+      await settled(page);
+      const usual = await textSizes(page);
+      // What a user's larger text setting (150 %) does.
+      await setDefaultFontSize(24);
+      await page.waitForTimeout(200);
+      const larger = await textSizes(page);
+      await setDefaultFontSize(16);
+      // The tab labels stop at 14 px, where five still fit side by side.
+      for (const [text, size] of Object.entries(usual)) {
+        if (larger[text] !== undefined && larger[text] < size * 1.15)
+          unchanged.push(`${screen}: ${text} ${size} -> ${larger[text]} px`);
+      }
+      expect(Object.keys(usual).length).toBeGreaterThan(3);
+    }
+    expect(unchanged).toEqual([]);
+  });
 });

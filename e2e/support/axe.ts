@@ -19,7 +19,13 @@ interface AxeWindow {
     run(
       context: unknown,
       options: unknown,
-    ): Promise<{ violations: { id: string; impact?: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[] }>;
+    ): Promise<{
+      violations: {
+        id: string;
+        impact?: string | null;
+        nodes: { target: unknown[]; failureSummary?: string }[];
+      }[];
+    }>;
   };
 }
 
@@ -30,7 +36,8 @@ interface AxeWindow {
  * than as a script element.
  */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => typeof (window as AxeWindow).axe === 'object'))) await page.evaluate(AXE_SOURCE);
+  if (!(await page.evaluate(() => typeof (window as AxeWindow).axe === 'object')))
+    await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const axe = (window as AxeWindow).axe;
     if (!axe) throw new Error('axe did not load');
@@ -40,7 +47,10 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
       .map((violation) => ({
         rule: violation.id,
         impact: String(violation.impact),
-        nodes: violation.nodes.map((node) => `${JSON.stringify(node.target)} ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`),
+        nodes: violation.nodes.map(
+          (node) =>
+            `${JSON.stringify(node.target)} ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`,
+        ),
       }));
   });
 }
@@ -61,8 +71,10 @@ export interface SmallTarget {
  */
 export function smallTapTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(() => {
-    const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"], [role="option"]';
-    const ROWS = 'ion-item, .alert-tappable, .alert-radio-button, .select-interface-option, ion-tab-button';
+    const CONTROLS =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"], [role="option"]';
+    const ROWS =
+      'ion-item, .alert-tappable, .alert-radio-button, .select-interface-option, ion-tab-button';
     const found: Element[] = [];
     const visit = (root: Document | ShadowRoot) => {
       root.querySelectorAll('*').forEach((element) => {
@@ -89,13 +101,31 @@ export function smallTapTargets(page: Page): Promise<SmallTarget[]> {
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
       if (element.closest('[aria-hidden="true"]') || (element as HTMLElement).inert) continue;
-      if (element.matches('a') && style.display === 'inline' && element.parentElement?.closest('p, li')) continue;
+      if (
+        element.matches('a') &&
+        style.display === 'inline' &&
+        element.parentElement?.closest('p, li')
+      )
+        continue;
       const measured = rowOf(element)?.getBoundingClientRect() ?? box;
       if (measured.width + 0.5 >= 44 && measured.height + 0.5 >= 44) continue;
       const root = element.getRootNode();
-      const name = root instanceof ShadowRoot ? `${root.host.tagName.toLowerCase()} > ${element.tagName.toLowerCase()}` : element.tagName.toLowerCase();
-      const label = (element.getAttribute('aria-label') ?? (root instanceof ShadowRoot ? root.host.textContent : element.textContent) ?? '').trim().slice(0, 30);
-      small.push({ target: `${name} "${label}"`, width: Math.round(measured.width), height: Math.round(measured.height) });
+      const name =
+        root instanceof ShadowRoot
+          ? `${root.host.tagName.toLowerCase()} > ${element.tagName.toLowerCase()}`
+          : element.tagName.toLowerCase();
+      const label = (
+        element.getAttribute('aria-label') ??
+        (root instanceof ShadowRoot ? root.host.textContent : element.textContent) ??
+        ''
+      )
+        .trim()
+        .slice(0, 30);
+      small.push({
+        target: `${name} "${label}"`,
+        width: Math.round(measured.width),
+        height: Math.round(measured.height),
+      });
     }
     return small;
   });

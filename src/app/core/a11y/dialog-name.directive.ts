@@ -20,6 +20,8 @@ export class DialogNameDirective {
   }
 
   protected nameDialog(): void {
-    this.host.nativeElement.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', this.appDialogName());
+    this.host.nativeElement.shadowRoot
+      ?.querySelector('[role="dialog"]')
+      ?.setAttribute('aria-label', this.appDialogName());
   }
 }

@@ -8,6 +8,8 @@ export function mendChoicePopovers(document: Document): void {
   document.addEventListener('ionPopoverWillPresent', (event) => {
     const popover = event.target;
     if (!(popover instanceof Element)) return;
-    popover.querySelectorAll('ion-select-popover > ion-list').forEach((list) => list.setAttribute('role', 'presentation'));
+    popover
+      .querySelectorAll('ion-select-popover > ion-list')
+      .forEach((list) => list.setAttribute('role', 'presentation'));
   });
 }
