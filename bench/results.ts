@@ -10,6 +10,7 @@ import type { FirstScreenResult } from './parts/first-screen';
 import type { ReferenceResult } from './parts/reference';
 import type { ServerLoadResult } from './parts/server-load';
 import type { SizeResult } from './parts/size';
+import type { StudentsResult } from './parts/students';
 
 export interface TargetCheck {
   target: string;
@@ -46,6 +47,7 @@ export interface Results {
   reference?: ReferenceResult;
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
+  students?: StudentsResult;
   serverLoad?: ServerLoadResult;
   targets: TargetCheck[];
 }

@@ -17,6 +17,7 @@ import { APP_LOGIN, TimedPage, printFirstScreen } from './parts/first-screen';
 import { measureReference, printComparison, printReference } from './parts/reference';
 import { measureServerLoad, printServerLoad } from './parts/server-load';
 import { measureSize, printSize } from './parts/size';
+import { measureStudents, printStudents } from './parts/students';
 import { Results, currentLoad, startResults, writeResults } from './results';
 import { checkTargets, printTargets } from './targets';
 
@@ -24,7 +25,8 @@ async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
   const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
-  const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code');
+  const needsServer =
+    parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('students');
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
   const standinDir = needsServer ? appBuild('standin', 'BENCH_STANDIN_DIR') : null;
   const referenceDir = parts.includes('reference') ? referenceBuild() : null;
@@ -103,6 +105,15 @@ async function main(): Promise<void> {
           SETTINGS.codeRuns,
         );
         printDynamicCode(results.dynamicCode);
+      }
+      if (server && parts.includes('students')) {
+        results.students = await measureStudents(
+          browser,
+          server.origin,
+          [1, SETTINGS.throttleRate],
+          SETTINGS.studentsRuns,
+        );
+        printStudents(results.students);
       }
       if (parts.includes('code-cost')) {
         results.codeCost = await measureCodeCost(

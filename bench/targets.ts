@@ -11,6 +11,8 @@ export const TARGETS = {
   /** The reference's first screen as measured elsewhere, by another method: for information only. */
   firstScreenElsewhereMs: 700,
   qrAfterOkMs: 16,
+  studentDetailsAfterAnswersMs: 100,
+  cameraFreezeMs: 200,
   /** The stand-in server's sign-in, with every load tutor signing in at once. */
   signInP99Ms: 1000,
 };
@@ -60,6 +62,22 @@ export function checkTargets(results: Results): TargetCheck[] {
       target: `QR shown ≤ ${TARGETS.qrAfterOkMs} ms after the keypad's "ok", unthrottled, ${series.series === 'first' ? "tab's first code" : 'another code'} (median)`,
       measured: `${ms(series.codeStartToShown.median)} ms (from the last tap ${ms(series.tapToShown.median)} ms; next frame ${ms(series.tapToFrame.median)} ms)`,
       met: series.codeStartToShown.median <= TARGETS.qrAfterOkMs,
+    });
+  }
+  const details = results.students?.details.find((series) => series.rate === 1);
+  if (details) {
+    checks.push({
+      target: `student details shown ≤ ${TARGETS.studentDetailsAfterAnswersMs} ms after their answers, unthrottled (median)`,
+      measured: `${ms(details.answersToShown.median)} ms (max ${ms(details.answersToShown.max)} ms)`,
+      met: details.answersToShown.median <= TARGETS.studentDetailsAfterAnswersMs,
+    });
+  }
+  const camera = results.students?.camera.find((series) => series.rate === 1);
+  if (camera) {
+    checks.push({
+      target: `a ${camera.frame} camera photo freezes the screen ≤ ${TARGETS.cameraFreezeMs} ms, unthrottled (longest, every run)`,
+      measured: `${ms(camera.freeze.max)} ms (median ${ms(camera.freeze.median)} ms)`,
+      met: camera.freeze.max <= TARGETS.cameraFreezeMs,
     });
   }
   const hashed = results.serverLoad?.configurations.find((c) => c.name === 'hash-workers');

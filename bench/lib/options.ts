@@ -16,7 +16,7 @@ function envNumber(name: string, fallback: number, least: number): number {
 }
 
 export type Part =
-  'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost' | 'server-load';
+  'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost' | 'students' | 'server-load';
 /** What a run measures when BENCH_PARTS names nothing: everything about the client. */
 export const ALL_PARTS: readonly Part[] = [
   'size',
@@ -24,6 +24,7 @@ export const ALL_PARTS: readonly Part[] = [
   'reference',
   'dynamic-code',
   'code-cost',
+  'students',
 ];
 /** Measured only when BENCH_PARTS names them: the server's load needs no browser and saturates every CPU. */
 export const OPTIONAL_PARTS: readonly Part[] = ['server-load'];
@@ -50,6 +51,7 @@ export const SETTINGS = {
   codeRuns: envNumber('BENCH_CODE_RUNS', 25, 1),
   costRuns: envNumber('BENCH_COST_RUNS', 1000, 1),
   costWarmUp: 50,
+  studentsRuns: envNumber('BENCH_STUDENTS_RUNS', 5, 1),
   throttleRate: 4,
   load: {
     tutors: Math.min(envNumber('BENCH_LOAD_TUTORS', 200, 1), 2000),

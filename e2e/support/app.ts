@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
-import { launchChromium, phoneContext } from './browser';
+import { LaunchOptions, launchChromium, phoneContext } from './browser';
 import { StandInServer, startStandInServer } from './stand-in-server';
 
 export interface AppUnderTest {
@@ -13,8 +13,8 @@ export interface AppUnderTest {
 }
 
 /** One stand-in server on a fresh database and one Chromium, for a test file. */
-async function startApp(): Promise<AppUnderTest> {
-  const [server, browser] = await Promise.all([startStandInServer(), launchChromium()]);
+async function startApp(browserOptions: LaunchOptions): Promise<AppUnderTest> {
+  const [server, browser] = await Promise.all([startStandInServer(), launchChromium(browserOptions)]);
   const contexts: BrowserContext[] = [];
   const newContext = async () => {
     const context = await phoneContext(browser);
@@ -43,10 +43,10 @@ async function startApp(): Promise<AppUnderTest> {
  * Starts the app for the calling test file before its first test and stops it
  * after its last one; the getter gives the running app inside the tests.
  */
-export function useApp(): () => AppUnderTest {
+export function useApp(browserOptions: LaunchOptions = {}): () => AppUnderTest {
   let app: AppUnderTest | undefined;
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp(browserOptions);
   });
   afterAll(async () => {
     await app?.close();

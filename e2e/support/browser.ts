@@ -11,11 +11,26 @@ function chromiumPath(): string {
   }
 }
 
-export function launchChromium(): Promise<Browser> {
+export interface LaunchOptions {
+  /** A fake camera that is granted without asking, for the files that take photos. */
+  readonly fakeCamera?: boolean;
+}
+
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.fakeCamera ? FAKE_CAMERA_ARGS : []),
+    ],
   });
 }
 

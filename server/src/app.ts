@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccess } from './auth/access';
@@ -15,7 +18,12 @@ import { installNoStore, installSecurityHeaders } from './http/security-headers'
 import { installStaticFiles } from './http/static-files';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerRecordFileRoutes } from './routes/record-files';
 import { registerSchoolRoutes } from './routes/school';
+import { registerContactRoutes } from './routes/contacts';
+import { registerTutorRoutes } from './routes/tutors';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerStudentRoutes } from './routes/students';
 import { registerUserRoutes } from './routes/users';
 
 /** Every resource behind a live session, one line each. */
@@ -24,6 +32,11 @@ const SECURED_RESOURCES: readonly ResourceRoutes[] = [
   registerUserRoutes,
   registerSchoolRoutes,
   registerDashboardRoutes,
+  registerContactRoutes,
+  registerTutorRoutes,
+  registerRecordFileRoutes,
+  registerStudentRoutes,
+  registerSettingsRoutes,
 ];
 
 export interface ServerOptions {
@@ -34,6 +47,8 @@ export interface ServerOptions {
   appDir: string | null;
   /** Served under /storage/. */
   storageDir: string;
+  /** Where sent student photos are written, served under /storage/ too; a new temporary folder when absent. */
+  photoDir?: string;
   /** Origins whose pages may read the API's answers (CORS); none but the app's own when absent. */
   allowedOrigins?: readonly string[];
   /** Limits on failed sign-ins; each one left out takes its default. */
@@ -50,10 +65,13 @@ const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, routerOptions: { ignoreTrailingSlash: true } });
   const now = options.now ?? Date.now;
+  const photoDir = options.photoDir ?? mkdtempSync(join(tmpdir(), 'vizudazov-photos-'));
+  mkdirSync(photoDir, { recursive: true });
   const context: RouteContext = {
     db: options.db,
     access: createAccess(options.db),
     nowSeconds: () => Math.floor(now() / 1000),
+    photoDir,
   };
 
   app.decorateRequest('signedIn', null);
@@ -86,6 +104,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: '/api' },
   );
 
-  installStaticFiles(app, { storageDir: options.storageDir, appDir: options.appDir });
+  installStaticFiles(app, { storageDirs: [options.storageDir, photoDir], appDir: options.appDir });
   return app;
 }

@@ -22,6 +22,8 @@ export interface ServerConfig {
   allowedOrigins: string[];
   appDir: string;
   storageDir: string;
+  /** Where sent student photos are kept: by default a "photos" folder beside the database file. */
+  photoDir: string;
 }
 
 /** An IPv6 address goes in brackets inside an address. */
@@ -77,5 +79,6 @@ export function readConfig(env: Environment): ServerConfig {
     allowedOrigins: origins(env, 'CORS_ORIGINS', `http://${hostInAddress(host)}:${port}`),
     appDir: resolve(env['APP_DIR']?.trim() || resolve(REPO_DIR, 'dist/vizudazov/browser')),
     storageDir: resolve(SERVER_DIR, 'storage'),
+    photoDir: resolve(env['PHOTO_DIR']?.trim() || (dbFile === IN_MEMORY ? resolve(SERVER_DIR, 'data/photos') : resolve(dirname(resolve(dbFile)), 'photos'))),
   };
 }

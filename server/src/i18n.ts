@@ -21,6 +21,8 @@ const MESSAGES = {
   query_invalid: { es: 'Falta el parámetro {name} o no es válido', en: 'The parameter {name} is missing or not valid' },
   id_invalid: { es: 'El identificador {name} no es válido', en: 'The identifier {name} is not valid' },
   bad_request: { es: 'Solicitud no válida', en: 'Bad request' },
+  body_too_large: { es: 'La solicitud es demasiado grande', en: 'The request is too large' },
+  photo_too_large: { es: 'La foto pasa de {megabytes} MB', en: 'The photo is over {megabytes} MB' },
   route_not_found: { es: 'Ruta no encontrada', en: 'Route not found' },
   nothing_found: { es: 'No se encontró nada', en: 'Nothing was found' },
   school_not_found: { es: 'No se encontró ninguna escuela', en: 'No school was found' },

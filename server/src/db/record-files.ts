@@ -1,3 +1,5 @@
+import type { Database } from 'better-sqlite3';
+
 export const RECORD_FILE_TABLES = `
 CREATE TABLE IF NOT EXISTS school_records_files (
   id          INTEGER PRIMARY KEY,
@@ -17,4 +19,23 @@ export interface RecordFileRow {
   school_id: number;
   name: string;
   school_year: string;
+}
+
+/** A record file as the tutor's list gives it. */
+export interface RecordFileEntry {
+  id: number;
+  name: string;
+  school_year: string;
+  school_key: string;
+}
+
+export function createRecordFileQueries(db: Database) {
+  const ofTutor = db.prepare<[number], RecordFileEntry>(`
+    SELECT f.id, f.name, f.school_year, s.key AS school_key
+    FROM school_records_files f JOIN schools s ON s.id = f.school_id
+    WHERE f.tutor_id = ? ORDER BY f.id`);
+
+  return {
+    ofTutor: (tutorId: number): RecordFileEntry[] => ofTutor.all(tutorId),
+  };
 }

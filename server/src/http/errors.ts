@@ -32,6 +32,9 @@ function isFrameworkError(error: unknown): error is FastifyError {
 
 /** Framework refusals (bad JSON, wrong media type, too large...) keep their status with a message of ours. */
 function frameworkMessage(error: FastifyError): MessageKey {
+  if (error.statusCode === 413) {
+    return 'body_too_large';
+  }
   return error.code?.startsWith('FST_ERR_CTP_') && error.statusCode === 400 ? 'body_not_json' : 'bad_request';
 }
 

@@ -6,8 +6,8 @@ import { failureBody } from './errors';
 import { isApiPath, pathOf } from './headers';
 
 export interface StaticFolders {
-  /** Served under /storage/: the schools' logo files and photos. */
-  storageDir: string;
+  /** Served under /storage/: the schools' logo files and photos; the first folder holding a file serves it. */
+  storageDirs: readonly string[];
   /** The built client, served at "/"; null or a folder without index.html when not built. */
   appDir: string | null;
 }
@@ -26,7 +26,7 @@ function isStoragePath(path: string): boolean {
 export function installStaticFiles(app: FastifyInstance, folders: StaticFolders): void {
   const appDir = folders.appDir !== null && existsSync(join(folders.appDir, 'index.html')) ? folders.appDir : null;
 
-  void app.register(fastifyStatic, { root: folders.storageDir, prefix: '/storage/', index: false });
+  void app.register(fastifyStatic, { root: [...folders.storageDirs], prefix: '/storage/', index: false });
   if (appDir !== null) {
     void app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false });
   } else {

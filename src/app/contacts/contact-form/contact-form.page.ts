@@ -1,11 +1,127 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
-import { HeaderOnlyPageComponent } from '../../core/shell/header-only-page.component';
+import { readyToSend } from '../../core/forms/field-messages';
+import { FormWindow } from '../../core/forms/form-window';
+import { TextFieldComponent } from '../../core/forms/text-field.component';
+import { UiService } from '../../core/i18n/ui.service';
+import { SchoolSelectionService } from '../../core/school/school-selection.service';
+import { Contact } from '../contact';
+import { ContactCreationAnswer, ContactsService } from '../contacts.service';
+import { CONTACT_FORM_FIELDS, contactFormGroup, contactFormValues } from './contact-form-fields';
+import { CONTACT_FORM_LOOKS, ContactFormVariant } from './contact-form-variants';
 
+/**
+ * The contact form window that a screen places inside itself: it opens when
+ * placed, creates a contact (or changes the one given), and reports through
+ * `onClose` exactly once: the new contact after a creation, null otherwise
+ * (cancel, a dismissal, the back key, a change saved).
+ */
 @Component({
   selector: 'app-contact-form',
-  imports: [HeaderOnlyPageComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    TextFieldComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-header-only-page title="contact_form" [translated]="true" />`,
+  template: `
+    <ion-modal class="contact-form-window" [isOpen]="window.isOpen()" (didDismiss)="window.dismissed()">
+      <ng-template>
+        <ion-header>
+          <ion-toolbar>
+            <ion-buttons slot="start">
+              <ion-button class="contact-form__close" (click)="window.close()">{{ look().closeKey | translate }}</ion-button>
+            </ion-buttons>
+            <ion-title>{{ 'contact_form' | translate }}</ion-title>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content>
+          <form class="contact-form" [formGroup]="contactForm" (ngSubmit)="save()">
+            <ion-list>
+              @for (field of fields; track field.name) {
+                <app-text-field [field]="field" [control]="contactForm.controls[field.name]" />
+              }
+            </ion-list>
+            <div class="ion-padding">
+              <ion-button type="submit" expand="block" color="divavuz">{{ 'save' | translate }}</ion-button>
+            </div>
+          </form>
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
 })
-export class ContactFormPage {}
+export class ContactFormPage implements OnInit {
+  private readonly contacts = inject(ContactsService);
+  private readonly schools = inject(SchoolSelectionService);
+  private readonly ui = inject(UiService);
+  private destroyed = false;
+
+  /** The contact to change; none for a new contact. */
+  readonly contact = input<Contact | null | undefined>(null);
+  readonly variant = input<ContactFormVariant>('embedded');
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the openers listen to "onClose"
+  readonly onClose = output<Contact | null>();
+  /** A save the server accepted, before the window closes. */
+  readonly saved = output<void>();
+
+  protected readonly fields = CONTACT_FORM_FIELDS;
+  protected readonly contactForm = contactFormGroup();
+  protected readonly look = computed(() => CONTACT_FORM_LOOKS[this.variant()]);
+  protected readonly window = new FormWindow<Contact>((outcome) => this.onClose.emit(outcome));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    const contact = this.contact();
+    if (contact) this.contactForm.setValue(contactFormValues(contact));
+  }
+
+  protected async save(): Promise<void> {
+    if (!readyToSend(this.contactForm)) return;
+    const look = this.look();
+    const values = this.contactForm.getRawValue();
+    const given = this.contact();
+    if (look.busy) await this.ui.showLoading();
+    let answer: ContactCreationAnswer;
+    try {
+      answer = given
+        ? await firstValueFrom(this.contacts.updateContact(given.id, values))
+        : await firstValueFrom(this.contacts.addContact(values, await this.schools.schoolKey()));
+    } catch (failure: unknown) {
+      if (look.busy) await this.ui.hideLoading();
+      void (look.failureToast ? this.ui.presentFailure(failure, look.failureToast) : this.ui.presentToastKey('error-getting-data', 'danger'));
+      return;
+    }
+    if (look.busy) await this.ui.hideLoading();
+    // A refusal keeps the window open with what was typed.
+    if (!answer.ok) {
+      void this.ui.presentServerText(answer.errors);
+      return;
+    }
+    void this.ui.presentToastKey(given ? look.updatedKey : look.addedKey, 'rerazurid');
+    if (!this.destroyed) this.saved.emit();
+    this.window.close(given ? null : (answer.model ?? null));
+  }
+}

@@ -295,7 +295,10 @@ const LISTED_KEYS: readonly string[] = [
 /** The one administration label that a screen shows (the profile's title). */
 const PROFILE_KEY = 'Profile';
 
-/** Texts that only assistive technology reads out, after the rest: [key, English, Spanish]. */
+/** Keys the app added after those, for messages the listed keys had no word for. */
+const ADDED_KEYS: readonly string[] = ['camera_unavailable', 'dinamico-qr-alt'];
+
+/** Texts that only assistive technology reads out: [key, English, Spanish]. */
 const SPOKEN_TEXTS: readonly (readonly [string, string, string])[] = [
   ['dinamico-qr-alt', 'Dynamic code, valid for 30 seconds', 'Código dinámico, válido durante 30 segundos'],
 ];
@@ -665,9 +668,9 @@ describe('message catalogues: key set', () => {
   });
 
   it.each(LANGUAGES)(
-    '%s.json holds the listed keys in order, then "Profile" and the spoken texts, and nothing else',
+    '%s.json holds the listed keys in order, then "Profile" and the added keys, and nothing else',
     (language) => {
-      expect(Object.keys(catalogues[language])).toEqual([...LISTED_KEYS, PROFILE_KEY, ...SPOKEN_TEXTS.map(([key]) => key)]);
+      expect(Object.keys(catalogues[language])).toEqual([...LISTED_KEYS, PROFILE_KEY, ...ADDED_KEYS]);
     },
   );
 

@@ -1,11 +1,68 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
-import { HeaderOnlyPageComponent } from '../../core/shell/header-only-page.component';
+import type { FailureToastRule } from '../../core/i18n/failure-toast';
+import { listLoad } from '../../core/lists/list-load';
+import { byName } from '../../core/lists/name-order';
+import { SchoolSelectionService } from '../../core/school/school-selection.service';
+import { onShellReentry } from '../../core/shell/shell-reentry';
+import type { Student } from '../student';
+import { StudentService } from '../student.service';
+import { studentAvatar, studentFullName, studentLevel } from './student-row';
 
+/** A 404 in the failure body means the tutor has no students in the school. */
+const STUDENTS_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundKey: 'not_data_display' };
+
+/** The tutor's students in the chosen school; a tap opens the student view. */
 @Component({
   selector: 'app-listado',
-  imports: [HeaderOnlyPageComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonSkeletonText, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-header-only-page title="students" [translated]="true" />`,
+  templateUrl: './listado.page.html',
+  styleUrl: './listado.page.scss',
 })
-export class ListadoPage {}
+export class ListadoPage {
+  private readonly studentService = inject(StudentService);
+  private readonly schools = inject(SchoolSelectionService);
+  private readonly nav = inject(NavController);
+
+  protected readonly students = listLoad<Student>({
+    placeholders: 6,
+    failureToast: STUDENTS_FAILURE_TOAST,
+    order: byName,
+    emptyOnStart: true,
+  });
+
+  protected readonly rows = computed(() =>
+    this.students.records().map((student) => ({
+      student,
+      name: studentFullName(student),
+      level: studentLevel(student),
+      avatar: studentAvatar(student.id_genre),
+    })),
+  );
+
+  constructor() {
+    onShellReentry(() => this.ionViewWillEnter());
+  }
+
+  ionViewWillEnter(): void {
+    void this.students.load(async () => firstValueFrom(this.studentService.getByTutor(await this.schools.schoolKey())));
+  }
+
+  protected openDetail(student: Student): void {
+    this.studentService.setStudent(student);
+    void this.nav.navigateForward('/view-student');
+  }
+}

@@ -1,11 +1,169 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { person, warning } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
-import { HeaderOnlyPageComponent } from '../../../core/shell/header-only-page.component';
+import { shownText } from '../../../core/http/shown-value';
+import { UiService } from '../../../core/i18n/ui.service';
+import type { ResultAnswer } from '../../../core/records/answer-members';
+import { SchoolSelectionService } from '../../../core/school/school-selection.service';
+import { SettingsService } from '../../settings.service';
+import { isPhotoPending } from '../../student';
+import { StudentService } from '../../student.service';
+import { CameraComponent } from './camera/camera.component';
+import { blobToDataUrl } from './data-url';
+import { getJson } from './photo-requirements';
 
+/** The toast of a failed request on this tab: a fixed text, the same in both languages. */
+const FAILURE_TEXT = 'Error';
+
+/** The student's photo, the school's requirements, and the panel that sends a new photo from a file or the camera. */
 @Component({
   selector: 'app-photo',
-  imports: [HeaderOnlyPageComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonSkeletonText,
+    CameraComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-header-only-page title="student_photography" [translated]="true" />`,
+  templateUrl: './photo.page.html',
+  styleUrl: './photo.page.scss',
 })
-export class PhotoPage {}
+export class PhotoPage {
+  private readonly studentService = inject(StudentService);
+  private readonly settings = inject(SettingsService);
+  private readonly schools = inject(SchoolSelectionService);
+  private readonly ui = inject(UiService);
+  private readonly student = this.studentService.selectedStudent();
+  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
+
+  protected readonly photoRequirements = signal<readonly string[]>([]);
+  protected readonly photo = signal('');
+  protected readonly hasPhoto = signal(false);
+  protected readonly pendingPhoto = signal(false);
+  protected readonly loading = signal(true);
+  protected readonly selectedPhoto = signal<string | null>(null);
+  protected readonly isModalOpen = signal(false);
+  protected readonly isCameraOpen = signal(false);
+
+  constructor() {
+    addIcons({ person, warning });
+    if (!this.student) return;
+    void this.loadRequirements();
+    void this.loadData(shownText(this.student.key));
+  }
+
+  /** Leaving the tab closes the camera, which stops it. */
+  ionViewWillLeave(): void {
+    this.isCameraOpen.set(false);
+  }
+
+  async loadData(studentKey: string): Promise<void> {
+    this.loading.set(true);
+    // A failed request leaves the placeholders; the service has logged it.
+    const status = await firstValueFrom(this.studentService.getPhoto(studentKey)).catch(() => null);
+    if (!status) return;
+    this.loading.set(false);
+    this.pendingPhoto.set(isPhotoPending(status));
+    if (status.photo) {
+      this.photo.set(status.photo);
+      this.hasPhoto.set(true);
+    }
+  }
+
+  setOpen(open: boolean): void {
+    this.isModalOpen.set(open);
+  }
+
+  protected openFileChooser(): void {
+    this.fileInput().nativeElement.click();
+  }
+
+  async onFilePicked(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    // The same file may be chosen again later.
+    input.value = '';
+    if (!file) return;
+    try {
+      this.selectedPhoto.set(await blobToDataUrl(file));
+    } catch {
+      void this.ui.presentToast(FAILURE_TEXT, 'rerazurid');
+    }
+  }
+
+  startCamera(): void {
+    this.isCameraOpen.set(true);
+  }
+
+  onCameraClose(photo: string | null): void {
+    this.isCameraOpen.set(false);
+    if (photo) this.selectedPhoto.set(photo);
+  }
+
+  /** The camera was refused: the tutor goes on with a file instead. */
+  protected onCameraChooseFile(): void {
+    this.openFileChooser();
+  }
+
+  async save(): Promise<void> {
+    const photo = this.selectedPhoto();
+    // Nothing is sent before a photo is chosen, which would clear the student's photo.
+    if (!this.student || !photo) return;
+    let answer: ResultAnswer;
+    try {
+      answer = await firstValueFrom(this.studentService.savePhoto(shownText(this.student.key), photo));
+    } catch {
+      void this.ui.presentToast(FAILURE_TEXT, 'rerazurid');
+      return;
+    }
+    if (!answer.ok) {
+      // Refused: the panel stays open with the chosen photo.
+      void this.ui.presentServerText(answer.errors ?? answer.message);
+      return;
+    }
+    void this.loadData(shownText(this.student.key));
+    void this.ui.presentToastKey('data_updated', 'rerazurid');
+    this.setOpen(false);
+    this.selectedPhoto.set(null);
+  }
+
+  private async loadRequirements(): Promise<void> {
+    try {
+      const text = await firstValueFrom(this.settings.getConfiguration('student_photo_requirements', await this.schools.schoolKey()));
+      this.photoRequirements.set(getJson(text));
+    } catch {
+      void this.ui.presentToast(FAILURE_TEXT, 'rerazurid');
+    }
+  }
+}

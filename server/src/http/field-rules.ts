@@ -1,0 +1,55 @@
+import { translate, type Language, type Message } from '../i18n';
+
+/** What a text member of a record must be; an absent (null) or empty value is judged as the empty text. */
+export interface TextRule {
+  readonly label: Message;
+  /** Blanks only count as empty here: a name must say something. */
+  readonly required?: boolean;
+  readonly minLength?: number;
+  readonly maxLength: number;
+  readonly email?: boolean;
+  /** The allowed characters or composition, and how to say what is missing. */
+  readonly pattern?: { readonly test: (value: string) => boolean; readonly says: Message };
+}
+
+const SAYS = {
+  required: { es: '{label}: es obligatorio.', en: '{label}: it is required.' },
+  minLength: { es: '{label}: debe tener al menos {count} caracteres.', en: '{label}: it must have at least {count} characters.' },
+  maxLength: { es: '{label}: admite como máximo {count} caracteres.', en: '{label}: it takes at most {count} characters.' },
+  email: { es: '{label}: no es una dirección de correo válida.', en: '{label}: it is not a valid e-mail address.' },
+} as const satisfies Record<string, Message>;
+
+/** A local part, the at sign and a domain of dot-separated labels, without blanks. */
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/;
+
+function problemOf(value: string, rule: TextRule, language: Language): string | null {
+  const label = rule.label[language];
+  const say = (message: Message, count?: number) => translate(message, language, { label, count: String(count ?? '') });
+  if (value.trim() === '') {
+    return rule.required ? say(SAYS.required) : null;
+  }
+  if (rule.minLength !== undefined && value.length < rule.minLength) return say(SAYS.minLength, rule.minLength);
+  if (value.length > rule.maxLength) return say(SAYS.maxLength, rule.maxLength);
+  if (rule.email && !EMAIL.test(value)) return say(SAYS.email);
+  if (rule.pattern && !rule.pattern.test(value)) return say(rule.pattern.says);
+  return null;
+}
+
+/** What is wrong with the values, one sentence per wrong member, in the order of the rules. */
+export function textProblems<N extends string>(
+  values: Readonly<Record<N, string | null>>,
+  rules: Readonly<Partial<Record<N, TextRule>>>,
+  language: Language,
+): string[] {
+  const problems: string[] = [];
+  for (const [name, rule] of Object.entries(rules) as [N, TextRule | undefined][]) {
+    const problem = rule ? problemOf(values[name] ?? '', rule, language) : null;
+    if (problem) problems.push(problem);
+  }
+  return problems;
+}
+
+/** A refused write: `ok` false and the problems as one text for the user, in `member`. */
+export function refusal(problems: readonly string[], member: 'errors' | 'message' = 'errors'): { ok: false } & Record<string, unknown> {
+  return { ok: false, [member]: problems.join(' ') };
+}

@@ -1,0 +1,210 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hashPassword } from '../auth/passwords';
+import type { RouteContext } from '../context';
+import { createTutorRecordQueries, type ProfileFields, type SecondaryFields } from '../db/tutor-records';
+import { HttpError } from '../http/errors';
+import { refusal, textProblems, type TextRule } from '../http/field-rules';
+import { type JsonObject } from '../http/json-body';
+import { foundOr404 } from '../http/not-found';
+import { optionalTexts, wrappedRecord } from '../http/record-body';
+import { pathParam, recordId } from '../http/record-id';
+import { languageOf, translate, type Language, type Message } from '../i18n';
+
+const label = (es: string, en: string): Message => ({ es, en });
+
+const NAME = { label: label('Nombre', 'Name'), required: true, maxLength: 100 } satisfies TextRule;
+const LAST_NAME = { label: label('Apellido paterno', 'Last name'), required: true, maxLength: 100 } satisfies TextRule;
+const ADDRESS = { label: label('Dirección', 'Address'), required: true, maxLength: 250 } satisfies TextRule;
+const EMAIL = { label: label('Correo electrónico', 'E-mail'), required: true, email: true, maxLength: 254 } satisfies TextRule;
+const MOBILE_PHONE = { label: label('Teléfono móvil', 'Mobile phone'), maxLength: 40 } satisfies TextRule;
+const WORK_PHONE = { label: label('Teléfono de trabajo', 'Work phone'), maxLength: 40 } satisfies TextRule;
+
+/** A password that a new sign-in may get: 8 characters or more with a capital, a digit and one of !@#$%^&*. */
+export function isStrongPassword(value: string): boolean {
+  return /[A-Z]/.test(value) && /[0-9]/.test(value) && /[!@#$%^&*]/.test(value);
+}
+
+const SECONDARY_TEXT_FIELDS = ['name', 'last_name', 'id_genre', 'address', 'email', 'mobile_phone', 'work_phone', 'login', 'password'] as const;
+type SecondaryText = (typeof SECONDARY_TEXT_FIELDS)[number];
+
+const SECONDARY_RULES: Readonly<Record<SecondaryText, TextRule>> = {
+  name: NAME,
+  last_name: LAST_NAME,
+  id_genre: {
+    label: label('Género', 'Genre'),
+    required: true,
+    maxLength: 1,
+    pattern: { test: (value) => /^[123]$/.test(value), says: label('Género: elige una de las opciones.', 'Genre: choose one of the options.') },
+  },
+  address: ADDRESS,
+  email: EMAIL,
+  mobile_phone: MOBILE_PHONE,
+  work_phone: WORK_PHONE,
+  login: {
+    label: label('Usuario', 'Login'),
+    required: true,
+    minLength: 8,
+    maxLength: 40,
+    pattern: {
+      test: (value) => /^[A-Za-z0-9]+$/.test(value),
+      says: label('Usuario: solo letras de la A a la Z y dígitos.', 'Login: only the letters A to Z and digits.'),
+    },
+  },
+  password: {
+    label: label('Contraseña', 'Password'),
+    required: true,
+    minLength: 8,
+    maxLength: 128,
+    pattern: {
+      test: isStrongPassword,
+      says: label(
+        'Contraseña: necesita una mayúscula, un dígito y uno de !@#$%^&*.',
+        'Password: it needs a capital letter, a digit and one of !@#$%^&*.',
+      ),
+    },
+  },
+};
+
+const PROFILE_TEXT_FIELDS = ['name', 'middle_name', 'last_name', 'mother_last_name', 'address', 'mobile_phone', 'work_phone', 'email'] as const;
+
+const PROFILE_RULES: Readonly<Record<keyof ProfileFields, TextRule>> = {
+  name: NAME,
+  middle_name: { label: label('Segundo nombre', 'Middle name'), maxLength: 100 },
+  last_name: LAST_NAME,
+  mother_last_name: { label: label('Apellido materno', 'Mother last name'), maxLength: 100 },
+  address: ADDRESS,
+  mobile_phone: MOBILE_PHONE,
+  work_phone: WORK_PHONE,
+  email: EMAIL,
+};
+
+const LOGIN_TAKEN: Message = {
+  es: 'El usuario «{login}» ya está registrado; elige otro.',
+  en: 'The login "{login}" is already taken; choose another one.',
+};
+const NO_SECONDARIES: Message = { es: 'No hay tutores secundarios registrados', en: 'There are no secondary tutors' };
+
+/** Every value trimmed, an empty one as the empty text. */
+function trimmed<N extends string>(values: Readonly<Record<N, string | null>>): Record<N, string> {
+  const texts = {} as Record<N, string>;
+  for (const [name, value] of Object.entries(values) as [N, string | null][]) {
+    texts[name] = (value ?? '').trim();
+  }
+  return texts;
+}
+
+function autoapprovedOf(record: JsonObject): boolean {
+  const value = record['autoapproved'];
+  if (typeof value !== 'boolean') {
+    throw new HttpError(400, 'member_invalid', { name: 'autoapproved' });
+  }
+  return value;
+}
+
+type Read<T> = { fields: T } | { refused: ReturnType<typeof refusal> };
+
+/**
+ * Tutor records: a primary tutor's secondary tutors at one school, and the
+ * signed-in tutor's own record. Every id reaches only the signed-in tutor's
+ * own rows.
+ */
+export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteContext): void {
+  const records = createTutorRecordQueries(db);
+
+  /**
+   * The ten members of a secondary tutor, checked. A password is needed for
+   * a new tutor; for an existing one an empty password keeps the old one.
+   */
+  function readSecondary(
+    request: FastifyRequest,
+    member: 'Tutor' | 'Secondary',
+    existingId?: number,
+  ): Read<{ secondary: SecondaryFields; password: string | null }> {
+    const record = wrappedRecord(request, member);
+    const texts = trimmed(optionalTexts(record, SECONDARY_TEXT_FIELDS));
+    const autoapproved = autoapprovedOf(record);
+    // A password is kept as typed: blanks may be part of it.
+    const password = typeof record['password'] === 'string' ? record['password'] : '';
+    const language: Language = languageOf(request.headers['x-lang']);
+    const keepsPassword = existingId !== undefined && password === '';
+    const { password: passwordRule, ...otherRules } = SECONDARY_RULES;
+    const problems = textProblems({ ...texts, password }, keepsPassword ? otherRules : { ...otherRules, password: passwordRule }, language);
+    if (problems.length === 0 && records.loginTaken(texts.login, existingId)) {
+      problems.push(translate(LOGIN_TAKEN, language, { login: texts.login }));
+    }
+    if (problems.length > 0) return { refused: refusal(problems) };
+    const { name, last_name, id_genre, address, email, mobile_phone, work_phone, login } = texts;
+    const secondary = { name, last_name, id_genre, address, email, mobile_phone, work_phone, login, autoapproved };
+    return { fields: { secondary, password: keepsPassword ? null : password } };
+  }
+
+  function readProfile(request: FastifyRequest): Read<ProfileFields> {
+    const texts = trimmed(optionalTexts(wrappedRecord(request, 'Tutor'), PROFILE_TEXT_FIELDS));
+    const problems = textProblems(texts, PROFILE_RULES, languageOf(request.headers['x-lang']));
+    return problems.length > 0 ? { refused: refusal(problems, 'message') } : { fields: texts };
+  }
+
+  /** The signed-in tutor, when the path names the tutor's own id; any other id is "nothing found". */
+  function ownRecord(request: FastifyRequest, tutor: { id: number }): void {
+    if (recordId(pathParam(request, 'id'), 'id') !== tutor.id) {
+      foundOr404(null, 'tutor_not_found');
+    }
+  }
+
+  app.get('/tutors/getSecondariesByTutor', async (request) => {
+    access.ownTutor(request);
+    const primary = access.primaryTutor(request);
+    const school = access.ownSchool(request);
+    const list = records.secondariesOf(primary.id, school.id);
+    return { ok: true, tutors: foundOr404(list.length > 0 ? list : null, NO_SECONDARIES) };
+  });
+
+  app.post('/tutors/createSecondary', async (request) => {
+    access.ownTutor(request);
+    const primary = access.primaryTutor(request);
+    const school = access.ownSchool(request);
+    const read = readSecondary(request, 'Tutor');
+    if ('refused' in read) return read.refused;
+    records.createSecondary(read.fields.secondary, hashPassword(read.fields.password ?? ''), primary.id, school.id);
+    return { ok: true };
+  });
+
+  app.put('/tutors/updateSecondary/:id', async (request) => {
+    access.ownTutor(request);
+    access.primaryTutor(request);
+    const school = access.ownSchool(request);
+    const secondary = access.ownSecondaryTutorById(request, pathParam(request, 'id'), school);
+    const read = readSecondary(request, 'Secondary', secondary.id);
+    if ('refused' in read) return read.refused;
+    const { password } = read.fields;
+    records.updateSecondary(secondary.id, read.fields.secondary, password === null ? null : hashPassword(password));
+    return { ok: true };
+  });
+
+  app.delete('/tutors/deleteSecondary/:id', async (request) => {
+    access.ownTutor(request);
+    const primary = access.primaryTutor(request);
+    const school = access.ownSchool(request);
+    const secondary = access.ownSecondaryTutorById(request, pathParam(request, 'id'), school);
+    records.removeSecondary(secondary.id, primary.id, school.id);
+    return { ok: true };
+  });
+
+  /** The signed-in tutor's full record; the request names the school, not the tutor key. */
+  app.get('/tutors/view/:id', async (request) => {
+    const tutor = access.signedInTutor(request);
+    access.ownSchool(request);
+    ownRecord(request, tutor);
+    return { ok: true, tutor };
+  });
+
+  app.put('/tutors/update/:id', async (request) => {
+    const tutor = access.ownTutor(request);
+    access.ownSchool(request);
+    ownRecord(request, tutor);
+    const read = readProfile(request);
+    if ('refused' in read) return read.refused;
+    records.updateProfile(tutor.id, read.fields);
+    return { ok: true };
+  });
+}

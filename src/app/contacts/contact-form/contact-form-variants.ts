@@ -1,0 +1,32 @@
+import { FailureToastRule } from '../../core/i18n/failure-toast';
+import { CONTACT_WRITE_FAILURE_TOAST } from '../contact-toasts';
+
+/**
+ * Where the contact form window is placed: inside another screen, such as
+ * the pickup form's contact chooser ("embedded"), or as the contacts
+ * screen's own form window ("contacts-list").
+ */
+export type ContactFormVariant = 'embedded' | 'contacts-list';
+
+/** How the two placements of the form differ; everything else is the same. */
+export interface ContactFormLook {
+  /** The header button that closes the window. */
+  readonly closeKey: 'cancel' | 'close';
+  /** Whether a busy indicator covers the screen while a save waits for its answer. */
+  readonly busy: boolean;
+  readonly addedKey: string;
+  readonly updatedKey: string;
+  /** The toast of a failed save; null: "error-getting-data" whatever the failure. */
+  readonly failureToast: FailureToastRule | null;
+}
+
+export const CONTACT_FORM_LOOKS: Readonly<Record<ContactFormVariant, ContactFormLook>> = {
+  embedded: { closeKey: 'cancel', busy: true, addedKey: 'contact_added', updatedKey: 'contact_updated', failureToast: null },
+  'contacts-list': {
+    closeKey: 'close',
+    busy: false,
+    addedKey: 'data_updated',
+    updatedKey: 'data_updated',
+    failureToast: CONTACT_WRITE_FAILURE_TOAST,
+  },
+};

@@ -1,0 +1,29 @@
+import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
+
+import { FieldRules } from './field-messages';
+import { formText } from './form-text';
+
+/** A text field of a form: its control name (also its label key), input type, validators and message order. */
+export interface FieldDefinition<N extends string> {
+  readonly name: N;
+  readonly type: 'text' | 'email' | 'tel' | 'password';
+  readonly validators: readonly ValidatorFn[];
+  /** The error keys of `validators`, in the order their messages take precedence. */
+  readonly rules: FieldRules;
+}
+
+export type TextFormGroup<N extends string> = FormGroup<Record<N, FormControl<string | null>>>;
+
+/** A form of text fields, each starting as empty text. */
+export function textFormGroup<N extends string>(fields: readonly FieldDefinition<N>[]): TextFormGroup<N> {
+  const controls = {} as Record<N, FormControl<string | null>>;
+  for (const field of fields) controls[field.name] = new FormControl<string | null>('', [...field.validators]);
+  return new FormGroup(controls);
+}
+
+/** The named members of a record as a form holds them (`formText`). */
+export function formValues<N extends string>(record: Readonly<Record<string, unknown>>, names: readonly N[]): Record<N, string | null> {
+  const values = {} as Record<N, string | null>;
+  for (const name of names) values[name] = formText(record[name]);
+  return values;
+}

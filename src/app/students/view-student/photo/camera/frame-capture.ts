@@ -1,0 +1,26 @@
+import { blobToDataUrl } from '../data-url';
+
+/**
+ * The frame the preview shows now, at the stream's own width and height,
+ * as a JPEG data URL of the encoder's default quality. The frame is drawn at
+ * once, so the camera may be stopped as soon as this returns; the encoding
+ * then runs in the browser's own time (`toBlob`), not in one long step.
+ */
+export function captureFrame(video: HTMLVideoElement): Promise<string> {
+  const width = video.videoWidth;
+  const height = video.videoHeight;
+  const canvas = video.ownerDocument.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (width === 0 || height === 0 || !context) return Promise.reject(new Error('The camera shows no frame yet'));
+  context.drawImage(video, 0, 0, width, height);
+  const encoded = new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The frame could not be encoded'))), 'image/jpeg'),
+  );
+  return encoded.then(blobToDataUrl).finally(() => {
+    // A 12-megapixel canvas holds tens of megabytes until it is shrunk.
+    canvas.width = 0;
+    canvas.height = 0;
+  });
+}
