@@ -8,10 +8,14 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD, openLogin } from './support/flows';
 import { fillInput } from './support/inputs';
 import { Language, chooseLoginLanguage } from './support/languages';
 import { createSecurityCode, enterSecurityCode } from './support/security-code';
+import { navigateInApp } from './support/students';
 
 const app = useApp();
 
 const PIN = '2468';
+
+/** Ana's first student at the school she starts in. */
+const MATEO = 301;
 
 type Scheme = 'light' | 'dark';
 
@@ -192,7 +196,79 @@ const WALK: readonly Stop[] = [
       await page.locator('ion-modal.pin-modal.show-modal').waitFor({ state: 'detached' });
     },
   },
-  { name: 'students list', reach: (page) => openTab(page, 'index-students', 'app-listado') },
+  {
+    name: 'students list',
+    reach: async (page) => {
+      await openTab(page, 'index-students', 'app-listado');
+      await shown(page, 'app-listado').locator('ion-item[data-student]').first().waitFor();
+    },
+  },
+  {
+    name: 'student details',
+    reach: async (page) => {
+      await shown(page, 'app-listado').locator(`ion-item[data-student="${MATEO}"]`).click();
+      await shown(page, 'app-list-info').locator('ion-item[data-detail="birthdate"]').waitFor();
+    },
+  },
+  {
+    name: 'solo pickup confirmation',
+    reach: async (page) => {
+      const open = presented(page, 'ionAlertDidPresent');
+      await shown(page, 'app-list-info').locator('ion-toggle.solo-pickup__switch').click();
+      await open;
+    },
+  },
+  {
+    name: 'assign tutor window',
+    reach: async (page) => {
+      await page.locator('ion-alert button.alert-button').first().click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      const open = presented(page, 'ionModalDidPresent');
+      await shown(page, 'app-list-info').locator('.assign__open').click();
+      await open;
+      await page.locator('ion-modal.assign-panel ion-item[data-candidate]').first().waitFor();
+    },
+  },
+  {
+    name: 'student photo',
+    reach: async (page) => {
+      await page.locator('ion-modal.assign-panel .assign-panel__close').click();
+      await page.locator('ion-modal.assign-panel.show-modal').waitFor({ state: 'detached' });
+      await shown(page, 'app-view-student').locator('ion-tab-button[tab="photo"]').click();
+      await shown(page, 'app-photo').waitFor();
+    },
+  },
+  {
+    name: 'student general data',
+    reach: async (page) => {
+      await navigateInApp(page, '/view-student/list-data');
+      await shown(page, 'app-list-data').locator('ion-item[data-field]').first().waitFor();
+    },
+  },
+  {
+    name: 'general data form',
+    reach: async (page) => {
+      const open = presented(page, 'ionModalDidPresent');
+      await shown(page, 'app-list-data').locator('.data__edit').click();
+      await open;
+    },
+  },
+  {
+    name: 'student allergies',
+    reach: async (page) => {
+      await page.locator('ion-modal.data-panel .data-panel__close').click();
+      await page.locator('ion-modal.data-panel.show-modal').waitFor({ state: 'detached' });
+      await navigateInApp(page, '/view-student/list-allergies');
+      await shown(page, 'app-list-allergies').waitFor();
+    },
+  },
+  {
+    name: 'students list again',
+    reach: async (page) => {
+      await shown(page, 'app-view-student').locator('ion-back-button').click();
+      await shown(page, 'app-listado').locator('ion-item[data-student]').first().waitFor();
+    },
+  },
   {
     name: 'pickups list',
     reach: (page) => openTab(page, 'pickups-listado', 'app-listado-pickups'),
