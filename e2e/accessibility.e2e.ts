@@ -40,6 +40,31 @@ function presented(page: Page, event: string): Promise<void> {
   );
 }
 
+/** Taps what opens an overlay and waits until Ionic has presented it. */
+async function tapToOpen(page: Page, presentedEvent: string, target: Locator): Promise<void> {
+  const open = presented(page, presentedEvent);
+  await target.click();
+  await open;
+}
+
+/** Opens a window and waits for its first row of content. */
+async function openWindow(page: Page, opener: Locator, firstRow: string): Promise<void> {
+  await tapToOpen(page, 'ionModalDidPresent', opener);
+  await page.locator(firstRow).first().waitFor();
+}
+
+/** Closes a window by one of its buttons and waits until it has gone. */
+async function closeWindow(page: Page, windowClass: string, button: string): Promise<void> {
+  await page.locator(`ion-modal.${windowClass} ${button}`).click();
+  await page.locator(`ion-modal.${windowClass}.show-modal`).waitFor({ state: 'detached' });
+}
+
+/** Closes the open dialog with its first button, the cancel one. */
+async function cancelDialog(page: Page): Promise<void> {
+  await page.locator('ion-alert button.alert-button').first().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
 async function openTab(page: Page, tab: string, selector: string): Promise<void> {
   await page.locator(`app-home ion-tab-button[tab="${tab}"]`).click();
   await page.waitForURL(`**/home/${tab}`);
@@ -106,9 +131,11 @@ const WALK: readonly Stop[] = [
   {
     name: 'login language list',
     reach: async (page) => {
-      const open = presented(page, 'ionPopoverDidPresent');
-      await page.locator('app-login ion-select.login__language').click();
-      await open;
+      await tapToOpen(
+        page,
+        'ionPopoverDidPresent',
+        page.locator('app-login ion-select.login__language'),
+      );
     },
   },
   {
@@ -166,26 +193,28 @@ const WALK: readonly Stop[] = [
   {
     name: 'schools window',
     reach: async (page) => {
-      const open = presented(page, 'ionModalDidPresent');
-      await shown(page, 'app-dashboard').locator('ion-button.school-selector').click();
-      await open;
-      await page.locator('ion-modal.schools-window ion-item[data-school]').first().waitFor();
+      await openWindow(
+        page,
+        shown(page, 'app-dashboard').locator('ion-button.school-selector'),
+        'ion-modal.schools-window ion-item[data-school]',
+      );
     },
   },
   {
     name: 'dynamic code without a code',
     reach: async (page) => {
-      await page.locator('ion-modal.schools-window ion-footer ion-button').click();
-      await page.locator('ion-modal.schools-window').waitFor({ state: 'hidden' });
+      await closeWindow(page, 'schools-window', 'ion-footer ion-button');
       await openTab(page, 'dinamico', 'app-dinamico');
     },
   },
   {
     name: 'security code keypad',
     reach: async (page) => {
-      const open = presented(page, 'ionModalDidPresent');
-      await shown(page, 'app-dinamico').locator('ion-button.code__generate').click();
-      await open;
+      await tapToOpen(
+        page,
+        'ionModalDidPresent',
+        shown(page, 'app-dinamico').locator('ion-button.code__generate'),
+      );
     },
   },
   {
@@ -213,27 +242,28 @@ const WALK: readonly Stop[] = [
   {
     name: 'solo pickup confirmation',
     reach: async (page) => {
-      const open = presented(page, 'ionAlertDidPresent');
-      await shown(page, 'app-list-info').locator('ion-toggle.solo-pickup__switch').click();
-      await open;
+      await tapToOpen(
+        page,
+        'ionAlertDidPresent',
+        shown(page, 'app-list-info').locator('ion-toggle.solo-pickup__switch'),
+      );
     },
   },
   {
     name: 'assign tutor window',
     reach: async (page) => {
-      await page.locator('ion-alert button.alert-button').first().click();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
-      const open = presented(page, 'ionModalDidPresent');
-      await shown(page, 'app-list-info').locator('.assign__open').click();
-      await open;
-      await page.locator('ion-modal.assign-panel ion-item[data-candidate]').first().waitFor();
+      await cancelDialog(page);
+      await openWindow(
+        page,
+        shown(page, 'app-list-info').locator('.assign__open'),
+        'ion-modal.assign-panel ion-item[data-candidate]',
+      );
     },
   },
   {
     name: 'student photo',
     reach: async (page) => {
-      await page.locator('ion-modal.assign-panel .assign-panel__close').click();
-      await page.locator('ion-modal.assign-panel.show-modal').waitFor({ state: 'detached' });
+      await closeWindow(page, 'assign-panel', '.assign-panel__close');
       await shown(page, 'app-view-student').locator('ion-tab-button[tab="photo"]').click();
       await shown(page, 'app-photo').waitFor();
     },
@@ -248,16 +278,17 @@ const WALK: readonly Stop[] = [
   {
     name: 'general data form',
     reach: async (page) => {
-      const open = presented(page, 'ionModalDidPresent');
-      await shown(page, 'app-list-data').locator('.data__edit').click();
-      await open;
+      await tapToOpen(
+        page,
+        'ionModalDidPresent',
+        shown(page, 'app-list-data').locator('.data__edit'),
+      );
     },
   },
   {
     name: 'student allergies',
     reach: async (page) => {
-      await page.locator('ion-modal.data-panel .data-panel__close').click();
-      await page.locator('ion-modal.data-panel.show-modal').waitFor({ state: 'detached' });
+      await closeWindow(page, 'data-panel', '.data-panel__close');
       await navigateInApp(page, '/view-student/list-allergies');
       await shown(page, 'app-list-allergies').waitFor();
     },
@@ -284,16 +315,17 @@ const WALK: readonly Stop[] = [
   {
     name: 'settings language dialog',
     reach: async (page) => {
-      const open = presented(page, 'ionAlertDidPresent');
-      await shown(page, 'app-settings').locator('ion-select').click();
-      await open;
+      await tapToOpen(
+        page,
+        'ionAlertDidPresent',
+        shown(page, 'app-settings').locator('ion-select'),
+      );
     },
   },
   {
     name: 'contacts list',
     reach: async (page) => {
-      await page.locator('ion-alert button.alert-button').first().click();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await cancelDialog(page);
       await shown(page, 'app-settings').locator('ion-back-button').click();
       await openFromMenu(page, 'list-contacts', 'app-list-contacts');
     },
@@ -310,9 +342,11 @@ const WALK: readonly Stop[] = [
     name: 'logout confirmation',
     reach: async (page) => {
       await backToMenu(page);
-      const open = presented(page, 'ionAlertDidPresent');
-      await shown(page, 'app-menu-principal').locator('ion-item[data-page="close"]').click();
-      await open;
+      await tapToOpen(
+        page,
+        'ionAlertDidPresent',
+        shown(page, 'app-menu-principal').locator('ion-item[data-page="close"]'),
+      );
     },
   },
   {
