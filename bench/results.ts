@@ -7,6 +7,7 @@ import { OUTPUT_DIR, Settings } from './lib/options';
 import type { CodeCostResult } from './parts/code-cost';
 import type { DynamicCodeResult } from './parts/dynamic-code';
 import type { FirstScreenResult } from './parts/first-screen';
+import type { PickupsResult } from './parts/pickups';
 import type { ReferenceResult } from './parts/reference';
 import type { ServerLoadResult } from './parts/server-load';
 import type { SizeResult } from './parts/size';
@@ -48,6 +49,7 @@ export interface Results {
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
   students?: StudentsResult;
+  pickups?: PickupsResult;
   serverLoad?: ServerLoadResult;
   targets: TargetCheck[];
 }

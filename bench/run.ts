@@ -14,6 +14,7 @@ import { OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
 import { APP_LOGIN, TimedPage, printFirstScreen } from './parts/first-screen';
+import { measurePickups, printPickups } from './parts/pickups';
 import { measureReference, printComparison, printReference } from './parts/reference';
 import { measureServerLoad, printServerLoad } from './parts/server-load';
 import { measureSize, printSize } from './parts/size';
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
   const parts = SETTINGS.parts;
   const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
   const needsServer =
-    parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('students');
+    parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('students') || parts.includes('pickups');
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
   const standinDir = needsServer ? appBuild('standin', 'BENCH_STANDIN_DIR') : null;
   const referenceDir = parts.includes('reference') ? referenceBuild() : null;
@@ -114,6 +115,10 @@ async function main(): Promise<void> {
           SETTINGS.studentsRuns,
         );
         printStudents(results.students);
+      }
+      if (server && parts.includes('pickups')) {
+        results.pickups = await measurePickups(browser, server.origin, [1000, 10_000], SETTINGS.pickupRuns);
+        printPickups(results.pickups);
       }
       if (parts.includes('code-cost')) {
         results.codeCost = await measureCodeCost(

@@ -13,6 +13,10 @@ export const TARGETS = {
   qrAfterOkMs: 16,
   studentDetailsAfterAnswersMs: 100,
   cameraFreezeMs: 200,
+  pickupsListMs: 100,
+  /** Usable with 10,000: the cards within twice the time allowed for 1,000, and smooth scrolling. */
+  pickupsUsableFactor: 2,
+  pickupsFormMs: 50,
   /** The stand-in server's sign-in, with every load tutor signing in at once. */
   signInP99Ms: 1000,
 };
@@ -78,6 +82,24 @@ export function checkTargets(results: Results): TargetCheck[] {
       target: `a ${camera.frame} camera photo freezes the screen ≤ ${TARGETS.cameraFreezeMs} ms, unthrottled (longest, every run)`,
       measured: `${ms(camera.freeze.max)} ms (median ${ms(camera.freeze.median)} ms)`,
       met: camera.freeze.max <= TARGETS.cameraFreezeMs,
+    });
+  }
+  for (const series of results.pickups?.series ?? []) {
+    const usable = series.count > 1000;
+    const limit = usable ? TARGETS.pickupsListMs * TARGETS.pickupsUsableFactor : TARGETS.pickupsListMs;
+    checks.push({
+      target: usable
+        ? `${series.count} pickups stay usable: cards ≤ ${limit} ms after the answer at 1x, no dropped frame scrolling (medians)`
+        : `${series.count} pickups: cards ≤ ${limit} ms after the answer at 1x, no dropped frame scrolling (medians)`,
+      measured: `${ms(series.answerToFrame.median)} ms; ${series.droppedFrames.median} dropped frames (longest ${ms(series.longestFrame.median)} ms)`,
+      met: series.answerToFrame.median <= limit && series.droppedFrames.median === 0,
+    });
+  }
+  if (results.pickups) {
+    checks.push({
+      target: `pickup form on screen ≤ ${TARGETS.pickupsFormMs} ms after the tap on "Add Pickup", 1x (median)`,
+      measured: `${ms(results.pickups.form.tapToFrame.median)} ms (opening animation done at ${ms(results.pickups.form.tapToPresented.median)} ms)`,
+      met: results.pickups.form.tapToFrame.median <= TARGETS.pickupsFormMs,
     });
   }
   const hashed = results.serverLoad?.configurations.find((c) => c.name === 'hash-workers');

@@ -90,8 +90,9 @@ describe('without a network', () => {
     expect(await screen.locator('[data-countdown]').textContent()).toMatch(/^\d\d /);
 
     // Entering Home again asks the server for its counters: with no answer, as with any
-    // request that gets none, the tutor is told and lands on the login screen.
-    await openTab(page, 'pickups-listado');
+    // request that gets none, the tutor is told and lands on the login screen. (The menu
+    // asks the server nothing; the Pickups tab would already ask for its lists.)
+    await openTab(page, 'menu-principal');
     await page.locator('ion-tab-button[tab="dashboard"]').click();
     const toast = await waitForToast(page, es['internal_error']);
     expect(toast.color).toBe('danger');

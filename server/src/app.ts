@@ -7,6 +7,7 @@ import { createAccess } from './auth/access';
 import { installApiKeyGuard, installTokenGuard } from './auth/guard';
 import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from './auth/login-throttle';
 import type { ResourceRoutes, RouteContext } from './context';
+import { createPickupQueries } from './db/pickups';
 import { createSessionQueries } from './db/sessions';
 import { createTutorQueries } from './db/tutors';
 import { createUserQueries } from './db/users';
@@ -16,8 +17,10 @@ import { installJsonBodyParser } from './http/json-body';
 import { installUnknownOperationAnswer } from './http/not-found';
 import { installNoStore, installSecurityHeaders } from './http/security-headers';
 import { installStaticFiles } from './http/static-files';
+import { newQrSecret } from './pickups/qr';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerPickupRoutes } from './routes/pickups';
 import { registerRecordFileRoutes } from './routes/record-files';
 import { registerSchoolRoutes } from './routes/school';
 import { registerContactRoutes } from './routes/contacts';
@@ -37,6 +40,7 @@ const SECURED_RESOURCES: readonly ResourceRoutes[] = [
   registerRecordFileRoutes,
   registerStudentRoutes,
   registerSettingsRoutes,
+  registerPickupRoutes,
 ];
 
 export interface ServerOptions {
@@ -57,6 +61,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where unexpected failures are reported (never with request headers). */
   logError?: ErrorLogger;
+  /** Signs the pickups' QR texts; without it, a secret made once and kept in the database. */
+  pickupQrSecret?: string;
 }
 
 /** Student photos arrive as data URLs inside JSON. */
@@ -71,6 +77,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db: options.db,
     access: createAccess(options.db),
     nowSeconds: () => Math.floor(now() / 1000),
+    pickupQrSecret: options.pickupQrSecret || createPickupQueries(options.db).qrSecret(newQrSecret),
     photoDir,
   };
 

@@ -22,6 +22,8 @@ export interface ServerConfig {
   allowedOrigins: string[];
   appDir: string;
   storageDir: string;
+  /** Signs the pickups' QR texts; empty: a secret kept in the database. */
+  pickupQrSecret: string;
   /** Where sent student photos are kept: by default a "photos" folder beside the database file. */
   photoDir: string;
 }
@@ -79,6 +81,7 @@ export function readConfig(env: Environment): ServerConfig {
     allowedOrigins: origins(env, 'CORS_ORIGINS', `http://${hostInAddress(host)}:${port}`),
     appDir: resolve(env['APP_DIR']?.trim() || resolve(REPO_DIR, 'dist/vizudazov/browser')),
     storageDir: resolve(SERVER_DIR, 'storage'),
+    pickupQrSecret: env['PICKUP_QR_SECRET']?.trim() ?? '',
     photoDir: resolve(env['PHOTO_DIR']?.trim() || (dbFile === IN_MEMORY ? resolve(SERVER_DIR, 'data/photos') : resolve(dirname(resolve(dbFile)), 'photos'))),
   };
 }

@@ -60,6 +60,7 @@ async function main(): Promise<void> {
     allowedOrigins: config.allowedOrigins,
     appDir: config.appDir,
     storageDir: config.storageDir,
+    pickupQrSecret: config.pickupQrSecret,
     photoDir: config.photoDir,
   });
 

@@ -1,3 +1,5 @@
+import type { Database } from 'better-sqlite3';
+
 export const PICKUP_TABLES = `
 -- tutor_id: the primary tutor whose pickup it is; creator_user_id: the user who made it.
 CREATE TABLE IF NOT EXISTS pickups (
@@ -22,9 +24,28 @@ CREATE TABLE IF NOT EXISTS pickup_students (
 );
 
 CREATE INDEX IF NOT EXISTS pickups_school ON pickups(school_id);
+
+-- The e-mails the server would send: this stand-in keeps them here instead (tools/print-outbox.ts prints them).
+CREATE TABLE IF NOT EXISTS pickup_outbox (
+  id         INTEGER PRIMARY KEY,
+  pickup_id  INTEGER REFERENCES pickups(id) ON DELETE SET NULL,
+  recipient  TEXT NOT NULL,
+  subject    TEXT NOT NULL,
+  body       TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+-- The key that signs the pickups' QR texts when no PICKUP_QR_SECRET is set: made once per database.
+CREATE TABLE IF NOT EXISTS pickup_qr_secret (
+  id     INTEGER PRIMARY KEY CHECK (id = 1),
+  secret TEXT NOT NULL
+);
 `;
 
 /** Status 0 waiting, 1 active, 2 not approved; type 1 normal, 2 paperwork, 3 emergency (2 and 3 carry a time). */
+export type PickupStatus = 0 | 1 | 2;
+export type PickupType = 1 | 2 | 3;
+
 export interface PickupRow {
   id: number;
   key: string;
@@ -34,8 +55,136 @@ export interface PickupRow {
   id_contact: number;
   pickup_date: string;
   pickup_time: string | null;
-  type: 1 | 2 | 3;
+  type: PickupType;
   comments: string | null;
-  pickup_approved: 0 | 1 | 2;
+  pickup_approved: PickupStatus;
   created_at: number;
 }
+
+/** A pickup as the list shows it: the row with its contact's and its creator's names. */
+export interface ListedPickupRow {
+  id: number;
+  key: string;
+  id_contact: number;
+  name: string;
+  last_name: string;
+  mother_last_name: string;
+  pickup_date: string;
+  pickup_time: string | null;
+  type: PickupType;
+  comments: string | null;
+  pickup_approved: PickupStatus;
+  id_creator: number;
+  tutor_name: string;
+  tutor_last_name: string;
+  school_key: string;
+  school_name: string;
+}
+
+/** What a new or changed pickup holds, once checked. */
+export interface PickupValues {
+  id_contact: number;
+  pickup_date: string;
+  pickup_time: string | null;
+  type: PickupType;
+  comments: string | null;
+  students: readonly number[];
+}
+
+export interface PickupStudentRow {
+  id_student: number;
+  name: string;
+  last_name: string;
+}
+
+export interface OutboxRow {
+  id: number;
+  pickup_id: number | null;
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: number;
+}
+
+const LISTED_COLUMNS = `p.id, p.key, p.id_contact, c.name, c.last_name, COALESCE(c.last_mother_name, '') AS mother_last_name,
+  p.pickup_date, p.pickup_time, p.type, p.comments, p.pickup_approved, p.creator_user_id AS id_creator,
+  COALESCE(t.name, '') AS tutor_name, COALESCE(t.last_name, '') AS tutor_last_name, s.key AS school_key, s.name AS school_name`;
+const LISTED_FROM = `pickups p JOIN contacts c ON c.id = p.id_contact JOIN schools s ON s.id = p.school_id
+  LEFT JOIN tutors t ON t.user_id = p.creator_user_id`;
+
+export function createPickupQueries(db: Database) {
+  // A tutor's pickups at a school: those kept for the tutor (a primary tutor's
+  // include what its secondary tutors made) and those the user created.
+  // Upcoming and recent first.
+  const listed = db.prepare<{ schoolId: number; tutorId: number; userId: number }, ListedPickupRow>(`
+    SELECT ${LISTED_COLUMNS} FROM ${LISTED_FROM}
+    WHERE p.school_id = @schoolId AND (p.tutor_id = @tutorId OR p.creator_user_id = @userId)
+    ORDER BY p.pickup_date DESC, p.id DESC`);
+  const listedOne = db.prepare<[number], ListedPickupRow>(`SELECT ${LISTED_COLUMNS} FROM ${LISTED_FROM} WHERE p.id = ?`);
+  const students = db.prepare<[number], PickupStudentRow>(`
+    SELECT st.id AS id_student, st.name, st.last_name FROM pickup_students ps JOIN students st ON st.id = ps.student_id
+    WHERE ps.pickup_id = ? ORDER BY st.name, st.id`);
+  const insert = db.prepare<Omit<PickupRow, 'id'>>(`
+    INSERT INTO pickups (key, school_id, tutor_id, creator_user_id, id_contact, pickup_date, pickup_time, type, comments, pickup_approved, created_at)
+    VALUES (@key, @school_id, @tutor_id, @creator_user_id, @id_contact, @pickup_date, @pickup_time, @type, @comments, @pickup_approved, @created_at)`);
+  const update = db.prepare<Omit<PickupValues, 'students'> & { id: number; pickup_approved: PickupStatus }>(`
+    UPDATE pickups SET id_contact = @id_contact, pickup_date = @pickup_date, pickup_time = @pickup_time, type = @type,
+      comments = @comments, pickup_approved = @pickup_approved
+    WHERE id = @id`);
+  const setStatus = db.prepare<{ id: number; from: PickupStatus; to: PickupStatus }>(
+    'UPDATE pickups SET pickup_approved = @to WHERE id = @id AND pickup_approved = @from',
+  );
+  const remove = db.prepare<[number]>('DELETE FROM pickups WHERE id = ?');
+  const clearStudents = db.prepare<[number]>('DELETE FROM pickup_students WHERE pickup_id = ?');
+  const addStudent = db.prepare<[number, number]>('INSERT OR IGNORE INTO pickup_students (pickup_id, student_id) VALUES (?, ?)');
+  // Whether a primary tutor registered the user's tutor as a secondary tutor for the school.
+  const registeredBy = db.prepare<{ userId: number; primaryTutorId: number; schoolId: number }, { found: number }>(`
+    SELECT 1 AS found FROM secondary_tutors reg JOIN tutors t ON t.id = reg.tutor_id
+    WHERE t.user_id = @userId AND reg.primary_tutor_id = @primaryTutorId AND reg.school_id = @schoolId`);
+  const primaryOf = db.prepare<{ tutorId: number; schoolId: number }, { primary_tutor_id: number }>(
+    'SELECT primary_tutor_id FROM secondary_tutors WHERE tutor_id = @tutorId AND school_id = @schoolId',
+  );
+  const addOutbox = db.prepare<Omit<OutboxRow, 'id'>>(
+    'INSERT INTO pickup_outbox (pickup_id, recipient, subject, body, created_at) VALUES (@pickup_id, @recipient, @subject, @body, @created_at)',
+  );
+  const outbox = db.prepare<[], OutboxRow>('SELECT * FROM pickup_outbox ORDER BY id');
+  const secret = db.prepare<[], { secret: string }>('SELECT secret FROM pickup_qr_secret WHERE id = 1');
+  const keepSecret = db.prepare<[string]>('INSERT OR IGNORE INTO pickup_qr_secret (id, secret) VALUES (1, ?)');
+
+  const writeStudents = (pickupId: number, ids: readonly number[]) => {
+    clearStudents.run(pickupId);
+    for (const studentId of ids) addStudent.run(pickupId, studentId);
+  };
+
+  return {
+    listed: (schoolId: number, tutorId: number, userId: number): ListedPickupRow[] => listed.all({ schoolId, tutorId, userId }),
+    listedOne: (id: number): ListedPickupRow | undefined => listedOne.get(id),
+    students: (pickupId: number): PickupStudentRow[] => students.all(pickupId),
+    create: db.transaction((row: Omit<PickupRow, 'id'>, studentIds: readonly number[]): number => {
+      const id = Number(insert.run(row).lastInsertRowid);
+      writeStudents(id, studentIds);
+      return id;
+    }),
+    update: db.transaction((id: number, values: PickupValues, status: PickupStatus): void => {
+      const { students: studentIds, ...columns } = values;
+      update.run({ ...columns, id, pickup_approved: status });
+      writeStudents(id, studentIds);
+    }),
+    /** Moves a pickup from one status to another; false when it was no longer in the first. */
+    changeStatus: (id: number, from: PickupStatus, to: PickupStatus): boolean => setStatus.run({ id, from, to }).changes === 1,
+    remove: (id: number): void => void remove.run(id),
+    isRegisteredBy: (userId: number, primaryTutorId: number, schoolId: number): boolean =>
+      registeredBy.get({ userId, primaryTutorId, schoolId }) !== undefined,
+    /** The primary tutor who registered a secondary tutor for the school, if any. */
+    primaryTutorOf: (tutorId: number, schoolId: number): number | undefined => primaryOf.get({ tutorId, schoolId })?.primary_tutor_id,
+    addToOutbox: (mail: Omit<OutboxRow, 'id'>): void => void addOutbox.run(mail),
+    outbox: (): OutboxRow[] => outbox.all(),
+    /** The stored QR key, made from `fresh` the first time. */
+    qrSecret(fresh: () => string): string {
+      keepSecret.run(fresh());
+      return secret.get()?.secret ?? '';
+    },
+  };
+}
+
+export type PickupQueries = ReturnType<typeof createPickupQueries>;

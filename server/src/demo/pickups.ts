@@ -14,15 +14,17 @@ export function demoPickupKey(id: number): string {
 
 /**
  * Status 0 waiting, 1 active, 2 not approved; type 1 normal, 2 paperwork, 3 emergency (2 and 3 carry a time).
- * `owner` is the primary tutor whose pickup it is, `creator` who made it.
+ * `owner` is the primary tutor whose pickup it is, `creator` who made it. Every status and type, by the
+ * primary and by the secondary tutor, over several months: ana sees in Colegio Miraflores her own pickups
+ * (Edit and Delete) and luis's (Approve while they wait); luis sees his own, one of them not approved.
  */
 export const DEMO_PICKUPS = [
-  { id: 501, school: miraflores, owner: ana, creator: ana, contact: 402, date: '2027-01-11', time: null, type: 1, comments: 'Recoge papá', status: 1, students: [301, 302] },
-  { id: 502, school: miraflores, owner: ana, creator: ana, contact: 401, date: '2027-01-12', time: '13:30', type: 2, comments: 'Trámite de credencial', status: 1, students: [301] },
-  { id: 503, school: miraflores, owner: ana, creator: luis, contact: 404, date: '2027-01-13', time: null, type: 1, comments: 'Recoge la tía Marta', status: 0, students: [301, 302] },
-  { id: 504, school: miraflores, owner: ana, creator: luis, contact: 404, date: '2027-01-14', time: '11:00', type: 3, comments: 'Cita médica', status: 0, students: [302] },
-  { id: 505, school: miraflores, owner: ana, creator: luis, contact: 404, date: '2027-01-08', time: '12:15', type: 2, comments: 'Firma de boletas', status: 2, students: [301] },
-  { id: 506, school: losPinos, owner: ana, creator: ana, contact: 403, date: '2027-01-15', time: '10:45', type: 3, comments: 'Salida urgente', status: 1, students: [304] },
+  { id: 501, school: miraflores, owner: ana, creator: ana, contact: 402, date: '2027-03-11', time: null, type: 1, comments: 'Recoge papá', status: 1, students: [301, 302] },
+  { id: 502, school: miraflores, owner: ana, creator: ana, contact: 401, date: '2027-02-12', time: '13:30', type: 2, comments: 'Trámite de credencial', status: 1, students: [301] },
+  { id: 503, school: miraflores, owner: ana, creator: luis, contact: 404, date: '2027-02-05', time: null, type: 1, comments: 'Recoge la tía Marta', status: 0, students: [301, 302] },
+  { id: 504, school: miraflores, owner: ana, creator: luis, contact: 404, date: '2027-01-14', time: '11:00', type: 3, comments: 'Cita médica con el pediatra, salida antes del recreo', status: 0, students: [302] },
+  { id: 505, school: miraflores, owner: ana, creator: luis, contact: 404, date: '2026-12-08', time: '12:15', type: 2, comments: 'Firma de boletas', status: 2, students: [301] },
+  { id: 506, school: losPinos, owner: ana, creator: ana, contact: 403, date: '2027-04-15', time: '10:45', type: 3, comments: 'Salida urgente', status: 1, students: [304] },
   { id: 507, school: losPinos, owner: ana, creator: ana, contact: 403, date: '2027-01-18', time: null, type: 1, comments: null, status: 0, students: [304, 305] },
   { id: 508, school: miraflores, owner: sofia, creator: sofia, contact: 405, date: '2027-01-12', time: null, type: 1, comments: 'Recoge el tío', status: 1, students: [306] },
   { id: 509, school: losPinos, owner: elena, creator: elena, contact: 407, date: '2027-01-20', time: '14:00', type: 2, comments: '', status: 0, students: [309] },

@@ -27,7 +27,8 @@ import { whenIdle } from '../core/scheduling/when-idle';
 import { UsuarioService } from '../core/session/usuario.service';
 import { Countdown, spokenSeconds, twoDigits } from './countdown';
 import { produceDynamicCode } from './dynamic-code-cipher';
-import { drawQrCode, warmUpDynamicCode } from './qr-drawing';
+import { drawQrCode } from '../core/qr/qr-drawing';
+import { warmUpDynamicCode } from './qr-drawing';
 
 const CODE_LIFETIME_SECONDS = 30;
 

@@ -295,8 +295,20 @@ const LISTED_KEYS: readonly string[] = [
 /** The one administration label that a screen shows (the profile's title). */
 const PROFILE_KEY = 'Profile';
 
-/** Keys the app added after those, for messages the listed keys had no word for. */
-const ADDED_KEYS: readonly string[] = ['camera_unavailable', 'dinamico-qr-alt'];
+/**
+ * Keys the app added after those, for messages the listed keys had no word
+ * for: the camera that cannot be opened; the pickup that "Share" copied or
+ * could not share, and the pickup details opened without a pickup; the QR
+ * code's text alternative.
+ */
+const ADDED_KEYS: readonly string[] = [
+  'camera_unavailable',
+  'pickup_copied',
+  'pickup_not_shared',
+  'pickup_nothing_to_show',
+  'back_to_pickups',
+  'dinamico-qr-alt',
+];
 
 /** Texts that only assistive technology reads out: [key, English, Spanish]. */
 const SPOKEN_TEXTS: readonly (readonly [string, string, string])[] = [
@@ -573,6 +585,10 @@ const PINNED_TEXTS: readonly (readonly [string, string, string])[] = [
     'No tienes alumnos aprobados para crear la recolección',
   ],
   ['Profile', 'Profile', 'Perfil'],
+  ['pickup_copied', 'The pickup was copied to the clipboard', 'La recolección se copió al portapapeles'],
+  ['pickup_not_shared', 'The pickup could not be shared', 'No se pudo compartir la recolección'],
+  ['pickup_nothing_to_show', 'There is no pickup to show', 'No hay ninguna recolección que mostrar'],
+  ['back_to_pickups', 'Go to the pickups', 'Ir a las recolecciones'],
 ];
 
 /** Texts fixed only in English: [key, English]. */

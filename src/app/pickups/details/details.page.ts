@@ -1,11 +1,145 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
-import { HeaderOnlyPageComponent } from '../../core/shell/header-only-page.component';
+import { schoolLogoAddress } from '../../core/config/app-settings';
+import { shownText } from '../../core/http/shown-value';
+import { SERVER_TEXT_DURATION_MS } from '../../core/i18n/failure-toast';
+import { TranslationService } from '../../core/i18n/translation.service';
+import { UiService } from '../../core/i18n/ui.service';
+import { PLATFORM_SHARE, shareOrCopy } from '../../core/platform/share';
+import { drawQrCode } from '../../core/qr/qr-drawing';
+import { isIdentifier } from '../../core/records/record-value';
+import { SchoolSelectionService } from '../../core/school/school-selection.service';
+import { StorageService } from '../../core/storage/storage.service';
+import { DateFormatPipe } from '../dates/date-format.pipe';
+import { joinedNames } from '../listado/pickup-card';
+import { Pickup, isPickup } from '../pickup';
+import { PICKUP_FAILURE_TOAST } from '../pickup-toasts';
+import { isCreator, viewerOf } from '../pickup-viewer';
+import { PickupsService } from '../pickups.service';
+import { pickupShareContent } from './pickup-share';
 
+/** The window's own handle, which the modal sets when it opens the page. */
+interface OpeningModal {
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * A pickup's details for its creator: the school, the pickup's QR code and
+ * its contact, date and comment, with "Send" (the server e-mails it to the
+ * contact) and "Share". Opened over the pickups list with the record as
+ * "pickup"; reached by its address without one, it says there is nothing to
+ * show and leads back to the list.
+ */
 @Component({
   selector: 'app-details',
-  imports: [HeaderOnlyPageComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonChip,
+    IonAvatar,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    DateFormatPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-header-only-page title="pickups_details" [translated]="true" />`,
+  templateUrl: './details.page.html',
+  styleUrl: './details.page.scss',
 })
-export class DetailsPage {}
+export class DetailsPage {
+  private readonly pickups = inject(PickupsService);
+  private readonly schools = inject(SchoolSelectionService);
+  private readonly storage = inject(StorageService);
+  private readonly ui = inject(UiService);
+  private readonly translation = inject(TranslationService);
+  private readonly nav = inject(NavController);
+  private readonly qrCanvas = viewChild<ElementRef<HTMLCanvasElement>>('qr');
+
+  protected readonly data = signal<Pickup | null>(null);
+  protected readonly schoolName = signal('');
+  protected readonly urlLogo = signal('');
+  private readonly userId = signal<unknown>(null);
+  protected readonly contact = computed(() => joinedNames(this.data()?.name, this.data()?.last_name));
+  protected readonly comments = computed(() => shownText(this.data()?.comments));
+  protected readonly showsActions = computed(() => {
+    const pickup = this.data();
+    return pickup !== null && isCreator(pickup, viewerOf({ user_id: this.userId(), rol_id: null }));
+  });
+
+  /** Set by the modal that opens the window. */
+  modal?: OpeningModal;
+
+  /** The record handed over as "pickup"; anything that is not a pickup leaves the window with nothing to show. */
+  @Input() set pickup(value: unknown) {
+    this.data.set(isPickup(value) ? value : null);
+  }
+
+  constructor() {
+    void this.readStored();
+    afterRenderEffect(() => {
+      const canvas = this.qrCanvas()?.nativeElement;
+      const text = shownText(this.data()?.qr);
+      if (canvas && text) drawQrCode(canvas, text);
+    });
+  }
+
+  protected async cancel(): Promise<void> {
+    if (this.modal) await this.modal.dismiss();
+    else await this.backToList();
+  }
+
+  protected async backToList(): Promise<void> {
+    await this.nav.navigateRoot('/home/pickups-listado');
+  }
+
+  protected async sendEmail(): Promise<void> {
+    const id = this.data()?.id;
+    if (!isIdentifier(id)) return;
+    try {
+      const answer = await firstValueFrom(this.pickups.sendPickup(id));
+      if (answer.ok) {
+        void this.ui.presentToast(this.translation.instant('pickup_sent'), 'rerazurid', 'top', SERVER_TEXT_DURATION_MS);
+      } else {
+        void this.ui.presentServerText(answer.message);
+      }
+    } catch (failure: unknown) {
+      void this.ui.presentFailure(failure, PICKUP_FAILURE_TOAST);
+    }
+  }
+
+  protected async share(): Promise<void> {
+    const pickup = this.data();
+    if (!pickup) return;
+    const outcome = await shareOrCopy(pickupShareContent(pickup, (key) => this.translation.instant(key)), PLATFORM_SHARE);
+    if (outcome === 'copied') void this.ui.presentToastKey('pickup_copied', 'rerazurid');
+    if (outcome === 'failed') void this.ui.presentToastKey('pickup_not_shared', 'danger');
+  }
+
+  private async readStored(): Promise<void> {
+    const [selection, user] = await Promise.all([this.schools.selection(), this.storage.get('user')]);
+    this.userId.set(viewerOf(user).userId);
+    if (!selection) return;
+    const { key, name, logo } = selection.school;
+    this.schoolName.set(shownText(name));
+    this.urlLogo.set(typeof logo === 'string' && logo ? schoolLogoAddress(key, logo) : '');
+  }
+}

@@ -1,11 +1,224 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, checkmarkDoneOutline, createOutline, trashOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
-import { HeaderOnlyPageComponent } from '../../core/shell/header-only-page.component';
+import { Contact } from '../../contacts/contact';
+import { ContactsService } from '../../contacts/contacts.service';
+import { TranslationService } from '../../core/i18n/translation.service';
+import { listLoad } from '../../core/lists/list-load';
+import { byName } from '../../core/lists/name-order';
+import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
+import { VisibleWindow, visibleWindow } from '../../core/lists/visible-window';
+import { SchoolSelectionService } from '../../core/school/school-selection.service';
+import { StorageService } from '../../core/storage/storage.service';
+import { Student } from '../../students/student';
+import { StudentService } from '../../students/student.service';
+import { Pickup } from '../pickup';
+import { PICKUPS_LIST_FAILURE_TOAST, PICKUP_CONTACTS_FAILURE_TOAST, PICKUP_STUDENTS_FAILURE_TOAST } from '../pickup-toasts';
+import { PickupViewer, viewerOf } from '../pickup-viewer';
+import { PickupsService } from '../pickups.service';
+import { studentChoices } from '../pickup-form/form-choices';
+import { PickupFormComponent } from '../pickup-form/pickup-form.component';
+import { PickupDecisions } from './pickup-decisions';
+import { CardAction, PickupCard, pickupCard } from './pickup-card';
+import { NombreMesPipe } from './nombre-mes.pipe';
 
+/** A card's height before the first one is measured; every card has the same height. */
+const ESTIMATED_CARD_HEIGHT = 128;
+/** Cards rendered beyond each edge of the screen. */
+const OVERSCAN = 6;
+
+const sameWindow = (a: VisibleWindow, b: VisibleWindow) =>
+  a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+
+const ACTION_LOOK: Readonly<Record<CardAction, { readonly icon: string; readonly colour: string; readonly label: string }>> = {
+  edit: { icon: 'create-outline', colour: 'success', label: 'edit' },
+  approve: { icon: 'checkmark-done-outline', colour: 'rerazurid', label: 'approve' },
+  delete: { icon: 'trash-outline', colour: 'danger', label: 'delete' },
+};
+
+/**
+ * The Pickups tab: the pickups of the chosen school as cards, loaded afresh
+ * at each entry together with the contacts and students that the pickup
+ * form offers.
+ */
 @Component({
   selector: 'app-listado-pickups',
-  imports: [HeaderOnlyPageComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonIcon,
+    IonChip,
+    IonSkeletonText,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    NombreMesPipe,
+    PickupFormComponent,
+  ],
+  providers: [PickupDecisions],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-header-only-page title="pickups" [translated]="true" />`,
+  templateUrl: './listado.page.html',
+  styleUrl: './listado.page.scss',
 })
-export class ListadoPage {}
+export class ListadoPage {
+  private readonly pickupsService = inject(PickupsService);
+  private readonly contactsService = inject(ContactsService);
+  private readonly studentService = inject(StudentService);
+  private readonly schools = inject(SchoolSelectionService);
+  private readonly storage = inject(StorageService);
+  private readonly modals = inject(ModalController);
+  private readonly decisions = inject(PickupDecisions);
+  private readonly translation = inject(TranslationService);
+  private readonly cardList = viewChild<IonList>('cardList');
+  private readonly cardListElement = viewChild<string, ElementRef<HTMLElement>>('cardList', { read: ElementRef });
+  private readonly content = viewChild.required(IonContent);
+  private scrollElement: HTMLElement | null = null;
+  private readonly form = viewChild.required(PickupFormComponent);
+
+  protected readonly modelList = listLoad<Pickup>({ placeholders: 10, failureToast: PICKUPS_LIST_FAILURE_TOAST, loadedWhen: 'started' });
+  protected readonly contacts = listLoad<Contact>({ placeholders: 0, failureToast: PICKUP_CONTACTS_FAILURE_TOAST, order: byName });
+  private readonly students = listLoad<Student>({ placeholders: 0, failureToast: PICKUP_STUDENTS_FAILURE_TOAST });
+  protected readonly studentChoices = computed(() => studentChoices(this.students.records()));
+
+  /** Read once, when the screen is made. */
+  private readonly user = signal<PickupViewer>(viewerOf(null));
+  private readonly userRead: Promise<void>;
+  /** Read by the month pipe, so that the tiles follow a change of language. */
+  protected readonly language = computed(() => this.translation.currentLang);
+  protected readonly actionLook = ACTION_LOOK;
+
+  // Only the cards on screen are rendered (and a few beyond), so that a long list costs what a screenful does.
+  private readonly scrollTop = signal(0);
+  private readonly viewportHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
+  protected readonly cardHeight = signal(ESTIMATED_CARD_HEIGHT);
+  private readonly listTop = signal(0);
+  protected readonly window = computed(
+    () =>
+      visibleWindow({
+        count: this.modelList.records().length,
+        rowHeight: this.cardHeight(),
+        scrollTop: this.scrollTop(),
+        viewportHeight: this.viewportHeight(),
+        listTop: this.listTop(),
+        overscan: OVERSCAN,
+      }),
+    { equal: sameWindow },
+  );
+  /** The cards of the rendered window only, worked out when the window or the list changes. */
+  protected readonly shownCards = computed<readonly PickupCard[]>(() => {
+    const { start, end } = this.window();
+    const viewer = this.user();
+    return this.modelList
+      .records()
+      .slice(start, end)
+      .map((pickup) => pickupCard(pickup, viewer));
+  });
+
+  constructor() {
+    addIcons({ add, createOutline, checkmarkDoneOutline, trashOutline });
+    this.userRead = this.storage.get('user').then((stored) => this.user.set(viewerOf(stored)));
+    afterRenderEffect(() => {
+      this.shownCards();
+      this.measureCards();
+    });
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.scrollElement ??= await this.content().getScrollElement();
+    this.measureViewport();
+  }
+
+  protected scrolled(scrollTop: number): void {
+    this.scrollTop.set(scrollTop);
+  }
+
+  protected measureViewport(): void {
+    if (this.scrollElement) this.viewportHeight.set(this.scrollElement.clientHeight);
+  }
+
+  /** The height of a rendered card and where the list starts, for the window of cards to render. */
+  private measureCards(): void {
+    const list = this.cardListElement()?.nativeElement;
+    // A card's own height, once Ionic has drawn it; the rows are then all given that height, drawn or not yet.
+    const first = list?.querySelector<HTMLElement>('ion-item-sliding > ion-item.hydrated');
+    if (!list || !first) return;
+    if (first.offsetHeight > 0) this.cardHeight.set(first.offsetHeight);
+    const scroller = this.scrollElement;
+    if (scroller) this.listTop.set(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  /** The three loads of an entry, side by side; each updates only its own list. */
+  private async enter(): Promise<void> {
+    const key = await this.schools.schoolKey();
+    void this.loadPickups(key);
+    void this.contacts.load(() => this.contactsService.getByTutor(key));
+    void this.students.load(() => this.studentService.getByTutor(key));
+  }
+
+  /** Loads the pickups of the stored school selection, read afresh; open rows close first. */
+  async loadPickups(schoolKey?: string | null): Promise<void> {
+    await closeSlidingRows(this.cardList());
+    const key = schoolKey === undefined ? await this.schools.schoolKey() : schoolKey;
+    await this.modelList.load(() => firstValueFrom(this.pickupsService.getByTutor(key)));
+  }
+
+  /** A tap on a card: the creator sees the details; anyone else, nothing. */
+  protected async openView(card: PickupCard): Promise<void> {
+    await this.userRead;
+    if (!card.opensDetails) return;
+    const { DetailsPage } = await import('../details/details.page');
+    const modal = await this.modals.create({ component: DetailsPage, componentProps: { pickup: card.pickup } });
+    await modal.present();
+  }
+
+  protected addPickup(): void {
+    this.form().openCreate();
+  }
+
+  protected async act(action: CardAction, card: PickupCard, row: IonItemSliding): Promise<void> {
+    if (action === 'edit') {
+      await closeSlidingRow(row);
+      this.form().openDetail(card.pickup);
+      return;
+    }
+    const done = action === 'approve' ? await this.decisions.approvePickup(card.pickup.key) : await this.decisions.deletePickup(card.pickup.id);
+    await closeSlidingRow(row);
+    if (done) await this.loadPickups();
+  }
+
+  /** A contact made from the form's chooser heads the chooser's list. */
+  protected contactCreated(contact: Contact): void {
+    this.contacts.update((list) => [contact, ...list]);
+  }
+}

@@ -1,0 +1,199 @@
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { useApp } from './support/app';
+import { DEMO_ACCOUNTS } from './support/flows';
+import { text } from './support/languages';
+import {
+  actionsOf,
+  card,
+  cards,
+  chooseAction,
+  detailsWindow,
+  dialogButtons,
+  openDialog,
+  pickupsPage,
+  pickupsScreen,
+  pressDialogButton,
+  shownIds,
+  statusOf,
+  statusText,
+} from './support/pickups';
+import { toastsShown, waitForToast } from './support/toasts';
+
+const app = useApp();
+
+/** The scrolling methods of Ionic's content element. */
+type ScrollingContent = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+};
+const { ana, luis } = DEMO_ACCOUNTS;
+
+// Seed at Colegio Miraflores, latest date first: ana's 501 and 502 (active), luis's 503 and 504 (waiting)
+// and 505 (not approved).
+const signedInPage = (login: typeof ana.login | typeof luis.login) => pickupsPage(app(), login);
+
+/** Whether the request was sent: the page's requests to the pickups resource, by operation. */
+function pickupRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/api\/pickups\/([A-Za-z]+)/.exec(request.url());
+    if (match && request.method() !== 'OPTIONS') seen.push(match[1]);
+  });
+  return seen;
+}
+
+describe('pickups list', () => {
+  it('shows the cards in the server order with their tile, contact, status, comment and creator', async () => {
+    const page = await signedInPage(ana.login);
+    expect(await shownIds(page)).toEqual(['501', '502', '503', '504', '505']);
+    const waiting = card(page, 504);
+    expect((await waiting.locator('.tile').innerText()).split(/\s+/)).toEqual(['ENE', '14', '2027']);
+    expect((await waiting.locator('.pickup__to').innerText()).trim()).toBe(`${text('es', 'pickup_to')} Marta Soto Rivas`);
+    expect(await statusOf(page, 504)).toBe(statusText('es', 'for_approval'));
+    expect(await statusOf(page, 501)).toBe(statusText('es', 'active'));
+    expect(await statusOf(page, 505)).toBe(statusText('es', 'not_approved'));
+    const lines = waiting.locator('.pickup__line');
+    expect((await lines.nth(1).innerText()).trim()).toBe(`${text('es', 'created_by')} Luis Martínez`);
+    // The long comment stays on one line, cut with an ellipsis.
+    const comment = await lines.nth(0).evaluate((line) => ({ cut: line.scrollWidth > line.clientWidth, height: line.clientHeight }));
+    expect(comment.cut).toBe(true);
+    expect(comment.height).toBeLessThan(30);
+    expect(await toastsShown(page)).toEqual([]);
+  });
+
+  it("offers a primary tutor Approve alone on her secondary tutor's waiting pickup, and Edit and Delete on her own", async () => {
+    const page = await signedInPage(ana.login);
+    expect(await actionsOf(page, 503)).toEqual(['approve']);
+    expect(await actionsOf(page, 501)).toEqual(['edit', 'delete']);
+    // Decided pickups of someone else have no action at all.
+    expect(await actionsOf(page, 505)).toEqual([]);
+    // A tap on someone else's card opens nothing; on her own, the details.
+    await card(page, 503).locator('ion-item').click();
+    await page.waitForTimeout(400);
+    expect(await detailsWindow(page).count()).toBe(0);
+    await card(page, 501).locator('ion-item').click();
+    await detailsWindow(page).waitFor();
+  });
+
+  it('approves through the dialog, where only a button decides: the backdrop and the back key send nothing', async () => {
+    const page = await signedInPage(ana.login);
+    const sent = pickupRequests(page);
+    const dialog = await openDialog(page, () => chooseAction(page, 503, 'approve'));
+    expect(await dialog.locator('.alert-message').innerText()).toBe(text('es', 'question_message_actions_approve_pickup'));
+    expect(await dialogButtons(dialog)).toEqual([text('es', 'disapprove'), text('es', 'approve')]);
+    await page.mouse.click(6, 6);
+    await dialog.waitFor({ state: 'detached' });
+    const again = await openDialog(page, () => chooseAction(page, 503, 'approve'));
+    await page.keyboard.press('Escape');
+    await again.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(sent.filter((operation) => operation !== 'getByTutor')).toEqual([]);
+    expect(await statusOf(page, 503)).toBe(statusText('es', 'for_approval'));
+
+    await pressDialogButton(await openDialog(page, () => chooseAction(page, 503, 'approve')), text('es', 'approve'));
+    await waitForToast(page, text('es', 'pickup_approved'));
+    await expect.poll(() => statusOf(page, 503)).toBe(statusText('es', 'active'));
+    expect(await actionsOf(page, 503)).toEqual([]);
+    expect(sent.filter((operation) => operation !== 'getByTutor')).toEqual(['approve']);
+  });
+
+  it('disapproves with the cancel button, after which the secondary tutor can only delete it', async () => {
+    const page = await signedInPage(ana.login);
+    await pressDialogButton(await openDialog(page, () => chooseAction(page, 504, 'approve')), text('es', 'disapprove'));
+    await waitForToast(page, text('es', 'pickup_not_approved'));
+    await expect.poll(() => statusOf(page, 504)).toBe(statusText('es', 'not_approved'));
+
+    const secondary = await signedInPage(luis.login);
+    expect(await statusOf(secondary, 504)).toBe(statusText('es', 'not_approved'));
+    expect(await actionsOf(secondary, 504)).toEqual(['delete']);
+    // Its details still open for its creator.
+    await card(secondary, 504).locator('ion-item').click();
+    await detailsWindow(secondary).waitFor();
+  });
+
+  it('deletes only after "Yes": "Cancel" sends nothing', async () => {
+    const page = await signedInPage(luis.login);
+    const sent = pickupRequests(page);
+    const dialog = await openDialog(page, () => chooseAction(page, 505, 'delete'));
+    expect(await dialog.locator('.alert-message').innerText()).toBe(text('es', 'question_message_remove_pickup'));
+    expect(await dialogButtons(dialog)).toEqual([text('es', 'cancel'), text('es', 'yes')]);
+    await pressDialogButton(dialog, text('es', 'cancel'));
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+    expect(await shownIds(page)).toContain('505');
+
+    await pressDialogButton(await openDialog(page, () => chooseAction(page, 505, 'delete')), text('es', 'yes'));
+    await waitForToast(page, text('es', 'pickup_deleted'));
+    await expect.poll(() => shownIds(page)).not.toContain('505');
+    expect(sent).toEqual(['delete', 'getByTutor']);
+  });
+
+  it('empties the list with its notice when the server has no pickups, and keeps it on any other failure', async () => {
+    const page = await signedInPage(luis.login);
+    const before = await cards(page).count();
+    await page.route('**/api/pickups/getByTutor', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":500}' }));
+    await page.locator('ion-tab-button[tab="dinamico"]').click();
+    await page.locator('ion-tab-button[tab="pickups-listado"]').click();
+    await waitForToast(page, text('es', 'error-getting-data'));
+    expect(await cards(page).count()).toBe(before);
+
+    await page.unroute('**/api/pickups/getByTutor');
+    await page.route('**/api/pickups/getByTutor', (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{"status":404,"message":["nada"]}' }),
+    );
+    await page.locator('ion-tab-button[tab="dinamico"]').click();
+    await page.locator('ion-tab-button[tab="pickups-listado"]').click();
+    await waitForToast(page, text('es', 'not_pickups_display'));
+    await expect.poll(() => cards(page).count()).toBe(0);
+    // Nothing but the toast says so: the screen shows no text of its own.
+    expect((await pickupsScreen(page).locator('ion-list.pickups').innerText()).trim()).toBe('');
+  });
+
+  it('renders a long list as it scrolls, a screenful at a time, down to its last card', async () => {
+    const page = await signedInPage(ana.login);
+    const pickups = Array.from({ length: 500 }, (_, index) => ({
+      id: 9000 + index,
+      key: `k${index}`,
+      name: 'Rosa',
+      last_name: 'Torres',
+      day: (index % 28) + 1,
+      month: (index % 12) + 1,
+      year: 2027,
+      comments: `Salida ${index}`,
+      pickup_approved: 1,
+      id_creator: ana.userId,
+    }));
+    await page.route('**/api/pickups/getByTutor', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ok: true, pickups }) }),
+    );
+    await page.locator('ion-tab-button[tab="dinamico"]').click();
+    await page.locator('ion-tab-button[tab="pickups-listado"]').click();
+    await card(page, 9000).waitFor();
+    expect(await cards(page).count()).toBeLessThan(40);
+    await pickupsScreen(page).locator('ion-content').evaluate((content: ScrollingContent) => content.scrollToBottom(0));
+    const last = card(page, 9499);
+    await last.waitFor();
+    expect((await last.locator('.pickup__line').first().innerText()).trim()).toBe(`${text('es', 'comment')} Salida 499`);
+    expect(await last.isVisible()).toBe(true);
+    expect(await card(page, 9000).count()).toBe(0);
+    // Halfway down, the cards on screen are those of that place in the list, with no gap above them.
+    await pickupsScreen(page).locator('ion-content').evaluate(async (content: ScrollingContent) => {
+      const scroller = await content.getScrollElement();
+      await content.scrollToPoint(0, scroller.scrollHeight / 2, 0);
+    });
+    await expect.poll(async () => {
+      const shown = (await shownIds(page)).map(Number);
+      return shown.some((id) => id >= 9230 && id <= 9270);
+    }).toBe(true);
+    const gap = await pickupsScreen(page).evaluate((screen) => {
+      const content = screen.querySelector('ion-content') as HTMLElement;
+      const top = content.getBoundingClientRect().top + content.getBoundingClientRect().height / 2;
+      const hit = document.elementFromPoint(content.getBoundingClientRect().left + 100, top);
+      return hit?.closest('ion-item-sliding') === null;
+    });
+    expect(gap).toBe(false);
+  });
+});
