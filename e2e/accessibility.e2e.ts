@@ -302,7 +302,10 @@ const WALK: readonly Stop[] = [
   },
   {
     name: 'pickups list',
-    reach: (page) => openTab(page, 'pickups-listado', 'app-listado-pickups'),
+    reach: async (page) => {
+      await openTab(page, 'pickups-listado', 'app-listado-pickups');
+      await shown(page, 'app-listado-pickups').locator('ion-item-sliding[data-pickup]').first().waitFor();
+    },
   },
   { name: 'menu', reach: (page) => openTab(page, 'menu-principal', 'app-menu-principal') },
   {
