@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { OUTPUT_DIR, Settings } from './lib/options';
 import type { CodeCostResult } from './parts/code-cost';
+import type { ContactsListResult } from './parts/contacts-list';
 import type { DynamicCodeResult } from './parts/dynamic-code';
 import type { FirstScreenResult } from './parts/first-screen';
 import type { PickupsResult } from './parts/pickups';
@@ -50,6 +51,7 @@ export interface Results {
   codeCost?: CodeCostResult;
   students?: StudentsResult;
   pickups?: PickupsResult;
+  contactsList?: ContactsListResult[];
   serverLoad?: ServerLoadResult;
   targets: TargetCheck[];
 }

@@ -12,6 +12,7 @@ import { appBuild, builtAppDir, referenceBuild } from './lib/builds';
 import { initialFiles } from './lib/initial-files';
 import { OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
+import { measureContactsList, printContactsList } from './parts/contacts-list';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
 import { APP_LOGIN, TimedPage, printFirstScreen } from './parts/first-screen';
 import { measurePickups, printPickups } from './parts/pickups';
@@ -27,7 +28,11 @@ async function main(): Promise<void> {
   const parts = SETTINGS.parts;
   const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
   const needsServer =
-    parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('students') || parts.includes('pickups');
+    parts.includes('first-screen') ||
+    parts.includes('dynamic-code') ||
+    parts.includes('students') ||
+    parts.includes('pickups') ||
+    parts.includes('contacts-list');
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
   const standinDir = needsServer ? appBuild('standin', 'BENCH_STANDIN_DIR') : null;
   const referenceDir = parts.includes('reference') ? referenceBuild() : null;
@@ -119,6 +124,13 @@ async function main(): Promise<void> {
       if (server && parts.includes('pickups')) {
         results.pickups = await measurePickups(browser, server.origin, [1000, 10_000], SETTINGS.pickupRuns);
         printPickups(results.pickups);
+      }
+      if (server && parts.includes('contacts-list')) {
+        results.contactsList = [];
+        for (const rate of [1, SETTINGS.throttleRate]) {
+          results.contactsList.push(await measureContactsList(browser, server.origin, rate, SETTINGS.listRuns));
+        }
+        printContactsList(results.contactsList);
       }
       if (parts.includes('code-cost')) {
         results.codeCost = await measureCodeCost(

@@ -17,6 +17,10 @@ export const TARGETS = {
   /** Usable with 10,000: the cards within twice the time allowed for 1,000, and smooth scrolling. */
   pickupsUsableFactor: 2,
   pickupsFormMs: 50,
+  /** The contacts list of 1,000 contacts, unthrottled: its answer to its rows on screen. */
+  contactsRenderMs: 100,
+  /** A keystroke in the contacts search, unthrottled: to the filtered rows on screen. */
+  contactsKeystrokeMs: 16,
   /** The stand-in server's sign-in, with every load tutor signing in at once. */
   signInP99Ms: 1000,
 };
@@ -100,6 +104,19 @@ export function checkTargets(results: Results): TargetCheck[] {
       target: `pickup form on screen ≤ ${TARGETS.pickupsFormMs} ms after the tap on "Add Pickup", 1x (median)`,
       measured: `${ms(results.pickups.form.tapToFrame.median)} ms (opening animation done at ${ms(results.pickups.form.tapToPresented.median)} ms)`,
       met: results.pickups.form.tapToFrame.median <= TARGETS.pickupsFormMs,
+      });
+    }
+  const contacts = results.contactsList?.find((result) => result.rate === 1);
+  if (contacts) {
+    checks.push({
+      target: `${contacts.contacts} contacts shown ≤ ${TARGETS.contactsRenderMs} ms after the list's answer, unthrottled (median)`,
+      measured: `${ms(contacts.answerToRows.median)} ms (max ${ms(contacts.answerToRows.max)} ms)`,
+      met: contacts.answerToRows.median <= TARGETS.contactsRenderMs,
+    });
+    checks.push({
+      target: `a keystroke in the contacts search filtered on screen ≤ ${TARGETS.contactsKeystrokeMs} ms, unthrottled (median)`,
+      measured: `${ms(contacts.keystrokeToRows.median)} ms (p90 ${ms(contacts.keystrokeToRows.p90)} ms; ${Math.round(contacts.keystrokesInNextFrame * 100)} % in the next frame)`,
+      met: contacts.keystrokeToRows.median <= TARGETS.contactsKeystrokeMs,
     });
   }
   const hashed = results.serverLoad?.configurations.find((c) => c.name === 'hash-workers');

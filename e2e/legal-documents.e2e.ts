@@ -1,9 +1,10 @@
-import BetterSqlite3, { Database } from 'better-sqlite3';
+import { Database } from 'better-sqlite3';
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_SCHOOLS } from '../server/src/demo/schools';
 import { rawStore, useApp } from './support/app';
+import { withDatabase as withDatabaseFile } from './support/database';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
 import { text } from './support/languages';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
@@ -14,12 +15,7 @@ type DocumentType = 'privacy' | 'terms';
 type Flag = 0 | 1;
 
 function withDatabase<T>(work: (db: Database) => T): T {
-  const db = new BetterSqlite3(app().server.dbFile);
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
+  return withDatabaseFile(app().server.dbFile, work);
 }
 
 /** Which documents the server holds as accepted by a user: 1 accepted, 0 pending. */

@@ -229,7 +229,7 @@ describe('pickup form', () => {
     await chooser.locator('ion-fab-button.add-contact').click();
     const contactForm = page.locator('ion-modal.contact-form-window');
     await contactForm.locator('ion-input[data-field="name"] input').waitFor();
-    await contactForm.locator('ion-button.contact-form__close').click();
+    await contactForm.locator('ion-button.form-window__close').click();
     await contactForm.waitFor({ state: 'hidden' });
     expect(await chooser.isVisible()).toBe(true);
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CATALOGUES } from './support/languages';
 import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
+import { pressBackKey } from './support/back-key';
 
 const es = CATALOGUES.es;
 
@@ -50,23 +51,6 @@ function settle(page: Page): Promise<void> {
 
 function dismissalsSoFar(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { dismissals: number }).dismissals);
-}
-
-/** What the device's back key does: the back handler of highest priority runs. */
-function pressBackKey(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: (next: () => void) => unknown) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    await handlers[0]?.handler(() => undefined);
-  });
 }
 
 describe('security code', () => {

@@ -16,7 +16,7 @@ function envNumber(name: string, fallback: number, least: number): number {
 }
 
 export type Part =
-  'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost' | 'students' | 'pickups' | 'server-load';
+  'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost' | 'students' | 'pickups' | 'contacts-list' | 'server-load';
 /** What a run measures when BENCH_PARTS names nothing: everything about the client. */
 export const ALL_PARTS: readonly Part[] = [
   'size',
@@ -26,6 +26,7 @@ export const ALL_PARTS: readonly Part[] = [
   'code-cost',
   'students',
   'pickups',
+  'contacts-list',
 ];
 /** Measured only when BENCH_PARTS names them: the server's load needs no browser and saturates every CPU. */
 export const OPTIONAL_PARTS: readonly Part[] = ['server-load'];
@@ -54,6 +55,7 @@ export const SETTINGS = {
   costWarmUp: 50,
   studentsRuns: envNumber('BENCH_STUDENTS_RUNS', 5, 1),
   pickupRuns: envNumber('BENCH_PICKUP_RUNS', 3, 1),
+  listRuns: envNumber('BENCH_LIST_RUNS', 5, 1),
   throttleRate: 4,
   load: {
     tutors: Math.min(envNumber('BENCH_LOAD_TUTORS', 200, 1), 2000),

@@ -12,8 +12,8 @@ export async function openLogin(page: Page, origin: string): Promise<void> {
   await page.locator('ion-input[formcontrolname="email"] input').waitFor();
 }
 
-/** Signs in through the login form, submitting with the enter key. */
-export async function signIn(page: Page, origin: string, login: DemoLogin, password = DEMO_PASSWORD): Promise<void> {
+/** Signs in through the login form, submitting with the enter key: a demo account, or one that a test created. */
+export async function signIn(page: Page, origin: string, login: DemoLogin | (string & {}), password = DEMO_PASSWORD): Promise<void> {
   await openLogin(page, origin);
   await fillInput(page, 'email', login);
   await fillInput(page, 'password', password);

@@ -44,3 +44,8 @@ export async function waitForToast(page: Page, message: string): Promise<ShownTo
   if (!found) throw new Error(`No toast "${message}"`);
   return found;
 }
+
+/** Waits until every toast has closed, so that none covers what a test touches next. */
+export async function toastsClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
+}

@@ -198,6 +198,14 @@ describe('secondary tutors', () => {
     expect(tableContents(server, TABLES)).toEqual(before);
   });
 
+  it('gives one of two creations sent together with the same login, and refuses the other', async () => {
+    const twin = { ...NEW_SECONDARY, login: 'gemelos2027' };
+    const answers = await Promise.all([create(twin), create({ ...twin, login: 'GEMELOS2027' })]);
+    expect(answers.map((response) => response.statusCode)).toEqual([200, 200]);
+    expect(answers.map((response) => json<{ ok: boolean }>(response).ok).sort()).toEqual([false, true]);
+    expect(server.db.prepare("SELECT COUNT(*) AS count FROM users WHERE lower(login) = 'gemelos2027'").get()).toEqual({ count: 1 });
+  });
+
   it.each<[string, Json, string]>([
     ['no name', { name: '  ' }, 'Name: it is required.'],
     ['a short login', { login: 'paula12' }, 'Login: it must have at least 8 characters.'],

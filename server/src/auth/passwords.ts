@@ -14,6 +14,13 @@ export function hashPassword(password: string): string {
 
 let derivation: KeyDerivation | undefined;
 
+/** As hashPassword, off the event loop, for a password set through the API. */
+export async function hashPasswordOffLoop(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  const derived = await deriveKey(password, salt);
+  return [SCHEME, salt.toString('base64url'), derived.toString('base64url')].join('$');
+}
+
 function derivationFrom(env: Readonly<Record<string, string | undefined>>): KeyDerivation {
   const workers = hashWorkerCount(env);
   return workers === 0 ? deriveOnLibuvPool : startHashWorkers(workers).derive;

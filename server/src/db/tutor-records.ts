@@ -110,9 +110,14 @@ export function createTutorRecordQueries(db: Database) {
     loginTaken: (login: string, exceptTutorId?: number): boolean =>
       loginTaken.get({ login, exceptUserId: exceptTutorId === undefined ? 0 : userIdOf(exceptTutorId) }) !== undefined,
 
-    /** A new user and tutor record, registered for the primary tutor's school; privacy notice and terms still to accept. */
-    createSecondary: db.transaction((fields: SecondaryFields, passwordHash: string, primaryId: number, schoolId: number): number => {
+    /**
+     * A new user and tutor record, registered for the primary tutor's
+     * school, its privacy notice and terms still to accept; its id, or null
+     * when the login was taken meanwhile.
+     */
+    createSecondary: db.transaction((fields: SecondaryFields, passwordHash: string, primaryId: number, schoolId: number): number | null => {
       const { login, autoapproved, ...details } = fields;
+      if (loginTaken.get({ login, exceptUserId: 0 })) return null;
       const user = insertUser.run({ login, passwordHash, role: SECONDARY_TUTOR_ROLE, key: newKey() });
       const tutor = insertTutor.run({ ...details, userId: Number(user.lastInsertRowid), key: newKey(), autoapproved: autoapproved ? 1 : 0 });
       const tutorId = Number(tutor.lastInsertRowid);
@@ -120,13 +125,15 @@ export function createTutorRecordQueries(db: Database) {
       return tutorId;
     }),
 
-    /** Changes a secondary tutor's record and login, and its password when one is given. */
-    updateSecondary: db.transaction((tutorId: number, fields: SecondaryFields, passwordHash: string | null): void => {
+    /** Changes a secondary tutor's record and login, and its password when one is given; false when the login was taken meanwhile. */
+    updateSecondary: db.transaction((tutorId: number, fields: SecondaryFields, passwordHash: string | null): boolean => {
       const { login, autoapproved, ...details } = fields;
       const userId = userIdOf(tutorId);
+      if (loginTaken.get({ login, exceptUserId: userId })) return false;
       updateTutor.run({ ...details, id: tutorId, autoapproved: autoapproved ? 1 : 0 });
       updateLogin.run({ userId, login });
       if (passwordHash !== null) updatePassword.run({ userId, passwordHash });
+      return true;
     }),
 
     /**

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hashPassword } from '../auth/passwords';
+import { hashPasswordOffLoop } from '../auth/passwords';
 import type { RouteContext } from '../context';
 import { createTutorRecordQueries, type ProfileFields, type SecondaryFields } from '../db/tutor-records';
 import { HttpError } from '../http/errors';
@@ -103,6 +103,11 @@ function autoapprovedOf(record: JsonObject): boolean {
 
 type Read<T> = { fields: T } | { refused: ReturnType<typeof refusal> };
 
+/** The refusal of a login that another user signs in with. */
+function loginTaken(request: FastifyRequest, login: string): ReturnType<typeof refusal> {
+  return refusal([translate(LOGIN_TAKEN, languageOf(request.headers['x-lang']), { login })]);
+}
+
 /**
  * Tutor records: a primary tutor's secondary tutors at one school, and the
  * signed-in tutor's own record. Every id reaches only the signed-in tutor's
@@ -130,7 +135,7 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
     const { password: passwordRule, ...otherRules } = SECONDARY_RULES;
     const problems = textProblems({ ...texts, password }, keepsPassword ? otherRules : { ...otherRules, password: passwordRule }, language);
     if (problems.length === 0 && records.loginTaken(texts.login, existingId)) {
-      problems.push(translate(LOGIN_TAKEN, language, { login: texts.login }));
+      return { refused: loginTaken(request, texts.login) };
     }
     if (problems.length > 0) return { refused: refusal(problems) };
     const { name, last_name, id_genre, address, email, mobile_phone, work_phone, login } = texts;
@@ -165,8 +170,9 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
     const school = access.ownSchool(request);
     const read = readSecondary(request, 'Tutor');
     if ('refused' in read) return read.refused;
-    records.createSecondary(read.fields.secondary, hashPassword(read.fields.password ?? ''), primary.id, school.id);
-    return { ok: true };
+    const { secondary, password } = read.fields;
+    const created = records.createSecondary(secondary, await hashPasswordOffLoop(password ?? ''), primary.id, school.id);
+    return created === null ? loginTaken(request, secondary.login) : { ok: true };
   });
 
   app.put('/tutors/updateSecondary/:id', async (request) => {
@@ -177,8 +183,9 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
     const read = readSecondary(request, 'Secondary', secondary.id);
     if ('refused' in read) return read.refused;
     const { password } = read.fields;
-    records.updateSecondary(secondary.id, read.fields.secondary, password === null ? null : hashPassword(password));
-    return { ok: true };
+    const passwordHash = password === null ? null : await hashPasswordOffLoop(password);
+    const changed = records.updateSecondary(secondary.id, read.fields.secondary, passwordHash);
+    return changed ? { ok: true } : loginTaken(request, read.fields.secondary.login);
   });
 
   app.delete('/tutors/deleteSecondary/:id', async (request) => {

@@ -1,5 +1,5 @@
 import { FailureToastRule } from '../../core/i18n/failure-toast';
-import { CONTACT_WRITE_FAILURE_TOAST } from '../contact-toasts';
+import { WRITE_FAILURE_TOAST } from '../contact-toasts';
 
 /**
  * Where the contact form window is placed: inside another screen, such as
@@ -27,6 +27,6 @@ export const CONTACT_FORM_LOOKS: Readonly<Record<ContactFormVariant, ContactForm
     busy: false,
     addedKey: 'data_updated',
     updatedKey: 'data_updated',
-    failureToast: CONTACT_WRITE_FAILURE_TOAST,
+    failureToast: WRITE_FAILURE_TOAST,
   },
 };

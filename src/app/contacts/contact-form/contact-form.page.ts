@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { readyToSend } from '../../core/forms/field-messages';
 import { FormWindow } from '../../core/forms/form-window';
+import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
 import { UiService } from '../../core/i18n/ui.service';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
@@ -29,45 +24,21 @@ import { CONTACT_FORM_LOOKS, ContactFormVariant } from './contact-form-variants'
  */
 @Component({
   selector: 'app-contact-form',
-  imports: [
-    ReactiveFormsModule,
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    TextFieldComponent,
-    TranslatePipe,
-  ],
+  imports: [ReactiveFormsModule, IonButton, IonList, FormWindowComponent, TextFieldComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-modal class="contact-form-window" [isOpen]="window.isOpen()" (didDismiss)="window.dismissed()">
-      <ng-template>
-        <ion-header>
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-button class="contact-form__close" (click)="window.close()">{{ look().closeKey | translate }}</ion-button>
-            </ion-buttons>
-            <ion-title>{{ 'contact_form' | translate }}</ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <form class="contact-form" [formGroup]="contactForm" (ngSubmit)="save()">
-            <ion-list>
-              @for (field of fields; track field.name) {
-                <app-text-field [field]="field" [control]="contactForm.controls[field.name]" />
-              }
-            </ion-list>
-            <div class="ion-padding">
-              <ion-button type="submit" expand="block" color="divavuz">{{ 'save' | translate }}</ion-button>
-            </div>
-          </form>
-        </ion-content>
-      </ng-template>
-    </ion-modal>
+    <app-form-window [window]="window" titleKey="contact_form" windowClass="contact-form-window" [closeKey]="look().closeKey">
+      <form class="contact-form" [formGroup]="contactForm" (ngSubmit)="save()">
+        <ion-list>
+          @for (field of fields; track field.name) {
+            <app-text-field [field]="field" [control]="contactForm.controls[field.name]" />
+          }
+        </ion-list>
+        <div class="ion-padding">
+          <ion-button type="submit" expand="block" color="divavuz">{{ 'save' | translate }}</ion-button>
+        </div>
+      </form>
+    </app-form-window>
   `,
 })
 export class ContactFormPage implements OnInit {

@@ -7,6 +7,8 @@ import { formText } from './form-text';
 export interface FieldDefinition<N extends string> {
   readonly name: N;
   readonly type: 'text' | 'email' | 'tel' | 'password';
+  /** A text that may be long, such as an address: it grows to show the whole of it. */
+  readonly multiline?: boolean;
   readonly validators: readonly ValidatorFn[];
   /** The error keys of `validators`, in the order their messages take precedence. */
   readonly rules: FieldRules;
@@ -14,11 +16,16 @@ export interface FieldDefinition<N extends string> {
 
 export type TextFormGroup<N extends string> = FormGroup<Record<N, FormControl<string | null>>>;
 
-/** A form of text fields, each starting as empty text. */
-export function textFormGroup<N extends string>(fields: readonly FieldDefinition<N>[]): TextFormGroup<N> {
+/** The controls of text fields, each starting as empty text, for a form that has other controls too. */
+export function textControls<N extends string>(fields: readonly FieldDefinition<N>[]): Record<N, FormControl<string | null>> {
   const controls = {} as Record<N, FormControl<string | null>>;
   for (const field of fields) controls[field.name] = new FormControl<string | null>('', [...field.validators]);
-  return new FormGroup(controls);
+  return controls;
+}
+
+/** A form of text fields, each starting as empty text. */
+export function textFormGroup<N extends string>(fields: readonly FieldDefinition<N>[]): TextFormGroup<N> {
+  return new FormGroup(textControls(fields));
 }
 
 /** The named members of a record as a form holds them (`formText`). */

@@ -8,7 +8,14 @@ import { Signal, signal } from '@angular/core';
  *
  *   <ion-modal [isOpen]="window.isOpen()" (didDismiss)="window.dismissed()">
  */
-export class FormWindow<T> {
+/** What the window's frame uses: whether it is open, its closing button and its dismissal. */
+export interface FormWindowControls {
+  readonly isOpen: Signal<boolean>;
+  close(): void;
+  dismissed(): void;
+}
+
+export class FormWindow<T> implements FormWindowControls {
   private readonly open = signal(true);
   private outcome: T | null = null;
   private reported = false;

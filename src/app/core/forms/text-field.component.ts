@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { FieldErrorComponent } from './field-error.component';
@@ -17,21 +18,35 @@ import { FieldDefinition } from './form-fields';
  */
 @Component({
   selector: 'app-text-field',
-  imports: [ReactiveFormsModule, IonItem, IonInput, FieldErrorComponent, TranslatePipe],
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonTextarea, FieldErrorComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item>
-      <ion-input
-        labelPlacement="floating"
-        [formControl]="control()"
-        [type]="field().type"
-        [name]="field().name"
-        [attr.data-field]="field().name"
-        [label]="field().name | translate"
-        [readonly]="readonly()"
-        [autocomplete]="field().type === 'password' ? 'new-password' : 'off'"
-        [errorText]="messageInside() ? insideText() : undefined"
-      />
+      @if (field().multiline) {
+        <ion-textarea
+          labelPlacement="floating"
+          [autoGrow]="true"
+          [rows]="1"
+          [formControl]="control()"
+          [name]="field().name"
+          [attr.data-field]="field().name"
+          [label]="field().name | translate"
+          [readonly]="readonly()"
+          [errorText]="messageInside() ? insideText() : undefined"
+        />
+      } @else {
+        <ion-input
+          labelPlacement="floating"
+          [formControl]="control()"
+          [type]="field().type"
+          [name]="field().name"
+          [attr.data-field]="field().name"
+          [label]="field().name | translate"
+          [readonly]="readonly()"
+          [autocomplete]="field().type === 'password' ? 'new-password' : 'off'"
+          [errorText]="messageInside() ? insideText() : undefined"
+        />
+      }
     </ion-item>
     @if (!messageInside()) {
       <app-field-error [control]="control()" [rules]="field().rules" [attr.data-error]="field().name" />

@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { callOutline, createOutline, mailOutline, trash } from 'ionicons/icons';
+
+import { PersonRow } from '../person-row';
+
+/** A row action, with the sliding row to close once its dialog is answered. */
+export interface RowAction<T> {
+  readonly row: PersonRow<T>;
+  readonly sliding: IonItemSliding;
+}
+
+/**
+ * Rows drawn at first, and added each time the tutor scrolls near the end:
+ * more than a screenful, few enough that a long list shows at once.
+ */
+export const ROWS_PER_STEP = 15;
+
+/**
+ * A list of people (contacts, secondary tutors): placeholder rows until the
+ * list is loaded, then one row per person with the mail and telephone
+ * lines; sliding a row uncovers its edit and delete buttons. A long list is
+ * drawn a screenful at a time as the tutor scrolls, and each new list (a
+ * load, a search) starts again from its first rows.
+ */
+@Component({
+  selector: 'app-people-list',
+  imports: [
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonSkeletonText,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './people-list.component.html',
+  styleUrl: './people-list.component.scss',
+})
+export class PeopleListComponent<T> {
+  readonly rows = input.required<readonly PersonRow<T>[]>();
+  readonly loaded = input.required<boolean>();
+  readonly placeholders = input.required<readonly number[]>();
+  /** The catalogue key shown for a person without a telephone. */
+  readonly noPhoneKey = input.required<string>();
+
+  readonly edit = output<RowAction<T>>();
+  readonly remove = output<RowAction<T>>();
+
+  readonly slidingList = viewChild(IonList);
+
+  private readonly limit = linkedSignal({ source: this.rows, computation: () => ROWS_PER_STEP });
+  protected readonly shownRows = computed(() => this.rows().slice(0, this.limit()));
+  protected readonly hasMore = computed(() => this.limit() < this.rows().length);
+
+  protected showMore(done: { complete(): Promise<void> }): void {
+    this.limit.update((count) => count + ROWS_PER_STEP);
+    void done.complete();
+  }
+
+  constructor() {
+    addIcons({ mailOutline, callOutline, createOutline, trash });
+  }
+}
