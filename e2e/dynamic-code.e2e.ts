@@ -201,4 +201,34 @@ describe('dynamic code', () => {
       es['dinamico-header'],
     );
   });
+
+  it('names the QR code without its content and tells a screen reader the time left once every ten seconds', async () => {
+    const page = await app().newPage();
+    await page.clock.install({ time: new Date('2027-01-11T07:30:00Z') });
+    await openDynamicTab(page, DEMO_ACCOUNTS.ana.login);
+    // Every text the polite region takes, in order, as a screen reader would hear them.
+    await page.evaluate(() => {
+      const region = document.querySelector('app-dinamico [aria-live="polite"]');
+      const heard: string[] = [];
+      (window as { heard?: string[] }).heard = heard;
+      if (region) new MutationObserver(() => heard.push(region.textContent?.trim() ?? '')).observe(region, { subtree: true, childList: true, characterData: true });
+    });
+    await askForCode(page);
+    const produced = new Date('2027-01-11T08:00:00Z');
+    await page.clock.pauseAt(produced);
+    await enterSecurityCode(page, PIN);
+    await page.clock.runFor(100);
+    await advanceUntil(page, async () => (await keypad(page).count()) === 0);
+
+    expect(await qrCanvas(page).getAttribute('role')).toBe('img');
+    expect(await qrCanvas(page).getAttribute('aria-label')).toBe(es['dinamico-qr-alt']);
+    // The seconds that change every second are not read out by themselves.
+    expect(await countdown(page).evaluate((element) => element.closest('[aria-live]'))).toBeNull();
+
+    await advanceTo(page, produced.getTime() + 30_500);
+    expect(await qrCanvas(page).isVisible()).toBe(false);
+    const heard = await page.evaluate(() => (window as { heard?: string[] }).heard ?? []);
+    const expiry = (seconds: string) => `${es['dinamico-expira']}: ${countdownText(seconds)}`;
+    expect(heard.filter((words, index) => words !== heard[index - 1])).toEqual([expiry('30'), expiry('20'), expiry('10'), '']);
+  });
 });

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, afterNextRender, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
+import { mendChoicePopovers } from './core/a11y/select-popover-roles';
 import { UiService } from './core/i18n/ui.service';
 import { whenIdle } from './core/scheduling/when-idle';
 import { StorageService } from './core/storage/storage.service';
@@ -34,6 +35,7 @@ export class App {
 
   constructor() {
     const ui = inject(UiService);
+    mendChoicePopovers(inject(DOCUMENT));
     // After the first screen: messages must not depend on the network later.
     afterNextRender(() => whenIdle(() => ui.preload()));
   }

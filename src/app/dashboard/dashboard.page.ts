@@ -21,6 +21,7 @@ import { chevronExpandOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { PinCodeView } from '../access/pin-code/pin-code.view';
+import { DialogNameDirective } from '../core/a11y/dialog-name.directive';
 import { PIN_LENGTH } from '../access/pin-code/pin-pad';
 import { TutorService } from '../contacts/tutor.service';
 import { isNothingFoundBy } from '../core/i18n/failure-toast';
@@ -51,6 +52,7 @@ import { ShownCounter, ShownSchool, shownCounters, shownSchools } from './dashbo
     IonModal,
     IonSkeletonText,
     PinCodeView,
+    DialogNameDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Countdown, twoDigits } from './countdown';
+import { Countdown, spokenSeconds, twoDigits } from './countdown';
 
 /** A 30-second countdown whose ticks and end are recorded. */
 function startThirty(countdown = new Countdown()): { countdown: Countdown; ticks: number[]; ended: () => number } {
@@ -95,5 +95,21 @@ describe('twoDigits', () => {
     [-1, '00'],
   ])('%i shows as "%s"', (seconds, text) => {
     expect(twoDigits(seconds)).toBe(text);
+  });
+});
+
+describe('spokenSeconds', () => {
+  it.each([
+    [30, 30],
+    [29, 30],
+    [21, 30],
+    [20, 20],
+    [11, 20],
+    [10, 10],
+    [1, 10],
+    [0, 0],
+    [-1, 0],
+  ])('says %i seconds left as %i', (remaining, spoken) => {
+    expect(spokenSeconds(remaining)).toBe(spoken);
   });
 });

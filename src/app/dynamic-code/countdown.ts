@@ -40,3 +40,12 @@ export class Countdown {
 export function twoDigits(seconds: number): string {
   return String(Math.max(0, seconds)).padStart(2, '0');
 }
+
+/**
+ * The seconds a screen reader is told: the time left rounded up to the next
+ * ten, so that the words change at 30, 20 and 10 seconds only and the
+ * announcements do not drown the screen reader's other speech.
+ */
+export function spokenSeconds(remaining: number): number {
+  return Math.ceil(Math.max(0, remaining) / 10) * 10;
+}

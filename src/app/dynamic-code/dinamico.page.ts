@@ -21,10 +21,11 @@ import { addIcons } from 'ionicons';
 import { time } from 'ionicons/icons';
 
 import { PinCodeView } from '../access/pin-code/pin-code.view';
+import { DialogNameDirective } from '../core/a11y/dialog-name.directive';
 import { TranslationService } from '../core/i18n/translation.service';
 import { whenIdle } from '../core/scheduling/when-idle';
 import { UsuarioService } from '../core/session/usuario.service';
-import { Countdown, twoDigits } from './countdown';
+import { Countdown, spokenSeconds, twoDigits } from './countdown';
 import { produceDynamicCode } from './dynamic-code-cipher';
 import { drawQrCode } from '../core/qr/qr-drawing';
 import { warmUpDynamicCode } from './qr-drawing';
@@ -43,6 +44,7 @@ const CODE_LIFETIME_SECONDS = 30;
     IonIcon,
     IonModal,
     PinCodeView,
+    DialogNameDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,6 +63,8 @@ export class DinamicoPage implements OnDestroy {
   protected readonly showPin = signal(false);
   protected readonly timeInSeconds = CODE_LIFETIME_SECONDS;
   protected readonly displayTime = signal('');
+  /** The time left as a screen reader announces it, every ten seconds; empty while no code shows. */
+  protected readonly spokenTime = signal('');
 
   constructor() {
     addIcons({ time });
@@ -92,9 +96,14 @@ export class DinamicoPage implements OnDestroy {
       this.timeInSeconds,
       // The countdown keeps the seconds left and whether it runs; the screen shows only their text.
       (remaining) => {
-        this.displayTime.set(`${twoDigits(remaining)} ${this.translation.instant('seconds')}`);
+        const seconds = this.translation.instant('seconds');
+        this.displayTime.set(`${twoDigits(remaining)} ${seconds}`);
+        this.spokenTime.set(`${this.translation.instant('dinamico-expira')}: ${twoDigits(spokenSeconds(remaining))} ${seconds}`);
       },
-      () => this.qrGenerated.set(false),
+      () => {
+        this.qrGenerated.set(false);
+        this.spokenTime.set('');
+      },
     );
     // On screen in this task, not at the next scheduled check.
     this.changeDetector.detectChanges();

@@ -298,7 +298,8 @@ const PROFILE_KEY = 'Profile';
 /**
  * Keys the app added after those, for messages the listed keys had no word
  * for: the camera that cannot be opened; the pickup that "Share" copied or
- * could not share, and the pickup details opened without a pickup.
+ * could not share, and the pickup details opened without a pickup; the QR
+ * code's text alternative.
  */
 const ADDED_KEYS: readonly string[] = [
   'camera_unavailable',
@@ -306,6 +307,12 @@ const ADDED_KEYS: readonly string[] = [
   'pickup_not_shared',
   'pickup_nothing_to_show',
   'back_to_pickups',
+  'dinamico-qr-alt',
+];
+
+/** Texts that only assistive technology reads out: [key, English, Spanish]. */
+const SPOKEN_TEXTS: readonly (readonly [string, string, string])[] = [
+  ['dinamico-qr-alt', 'Dynamic code, valid for 30 seconds', 'Código dinámico, válido durante 30 segundos'],
 ];
 
 /** Keys that screens ask for but the catalogue deliberately lacks: they show as the key. */
@@ -729,7 +736,7 @@ describe('message catalogues: values', () => {
     expect(actual).toEqual(expected);
   });
 
-  it.each(PINNED_TEXTS)(
+  it.each([...PINNED_TEXTS, ...SPOKEN_TEXTS])(
     '"%s" reads "%s" in English and "%s" in Spanish',
     (key, english, spanish) => {
       expect(textOf('en', key)).toBe(english);

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -26,6 +26,7 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 export class TranslationService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
+  private readonly document = inject(DOCUMENT);
 
   private readonly current = signal<LanguageCode | ''>('');
   private readonly offered = signal<readonly OfferedLanguage[]>(
@@ -80,6 +81,8 @@ export class TranslationService {
 
   private async use(code: LanguageCode): Promise<void> {
     this.current.set(code);
+    // Screen readers pick their voice by the page's language.
+    this.document.documentElement.lang = code;
     try {
       await firstValueFrom(this.translate.use(code));
     } catch {

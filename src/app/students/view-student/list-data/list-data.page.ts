@@ -27,6 +27,7 @@ import { UsuarioService } from '../../../core/session/usuario.service';
 import type { Student } from '../../student';
 import { StudentService, type StudentUpdateAnswer } from '../../student.service';
 import { STUDENT_DATA_ROWS, STUDENT_DATA_RULES, studentDataForm, studentDataValue } from './student-data-form';
+import { DialogNameDirective } from '../../../core/a11y/dialog-name.directive';
 
 /** A 404 in the failure body is "nothing found", followed by " 101". */
 const UPDATE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuffix: ' 101' };
@@ -35,6 +36,7 @@ const UPDATE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuf
 @Component({
   selector: 'app-list-data',
   imports: [
+    DialogNameDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -34,6 +34,7 @@ import { studentLevel } from '../../listado/student-row';
 import { type Extracurricular, type Student, allowsSoloPickup } from '../../student';
 import { StudentService } from '../../student.service';
 import { assignedNoticeKey, soloPickupTexts, studentFlags, tutorName, withoutTutor } from './student-details';
+import { DialogNameDirective } from '../../../core/a11y/dialog-name.directive';
 
 /** Assignments and removals: a 404 in the failure body is "nothing found", followed by " 101". */
 const TUTOR_CHANGE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuffix: ' 101' };
@@ -46,6 +47,7 @@ export const SWITCH_BACK_DELAY_MS = 100;
 @Component({
   selector: 'app-list-info',
   imports: [
+    DialogNameDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

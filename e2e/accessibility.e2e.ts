@@ -1,0 +1,510 @@
+import { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { useApp } from './support/app';
+import { SmallTarget, Violation, seriousViolations, smallTapTargets } from './support/axe';
+import { phoneContext } from './support/browser';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, openLogin } from './support/flows';
+import { fillInput } from './support/inputs';
+import { Language, chooseLoginLanguage } from './support/languages';
+import { createSecurityCode, enterSecurityCode } from './support/security-code';
+import { navigateInApp } from './support/students';
+
+const app = useApp();
+
+const PIN = '2468';
+
+/** Ana's first student at the school she starts in. */
+const MATEO = 301;
+
+type Scheme = 'light' | 'dark';
+
+/** Where a screen or dialog is reached from the one before it in the walk, and what shows it is ready. */
+interface Stop {
+  readonly name: string;
+  reach(page: Page, language: Language): Promise<void>;
+}
+
+/** The page that is shown, not one of the kept-alive pages hidden behind it. */
+const shown = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+
+/** Waits until Ionic has finished presenting an overlay, so that axe sees it whole. */
+function presented(page: Page, event: string): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    event,
+  );
+}
+
+/** Taps what opens an overlay and waits until Ionic has presented it. */
+async function tapToOpen(page: Page, presentedEvent: string, target: Locator): Promise<void> {
+  const open = presented(page, presentedEvent);
+  await target.click();
+  await open;
+}
+
+/** Opens a window and waits for its first row of content. */
+async function openWindow(page: Page, opener: Locator, firstRow: string): Promise<void> {
+  await tapToOpen(page, 'ionModalDidPresent', opener);
+  await page.locator(firstRow).first().waitFor();
+}
+
+/** Closes a window by one of its buttons and waits until it has gone. */
+async function closeWindow(page: Page, windowClass: string, button: string): Promise<void> {
+  await page.locator(`ion-modal.${windowClass} ${button}`).click();
+  await page.locator(`ion-modal.${windowClass}.show-modal`).waitFor({ state: 'detached' });
+}
+
+/** Closes the open dialog with its first button, the cancel one. */
+async function cancelDialog(page: Page): Promise<void> {
+  await page.locator('ion-alert button.alert-button').first().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+async function openTab(page: Page, tab: string, selector: string): Promise<void> {
+  await page.locator(`app-home ion-tab-button[tab="${tab}"]`).click();
+  await page.waitForURL(`**/home/${tab}`);
+  await shown(page, selector).waitFor();
+}
+
+async function openFromMenu(page: Page, entry: string, selector: string): Promise<void> {
+  await shown(page, 'app-menu-principal').locator(`ion-item[data-page="${entry}"]`).click();
+  await shown(page, selector).waitFor();
+}
+
+async function backToMenu(page: Page): Promise<void> {
+  await page.goBack();
+  await shown(page, 'app-menu-principal').waitFor();
+}
+
+/** A screen opened by its address; the stored session takes the guard through. */
+async function goTo(page: Page, path: string, selector: string): Promise<void> {
+  await page.goto(`${app().server.origin}${path}`);
+  await shown(page, selector).waitFor();
+  await page.locator('ion-title').first().waitFor();
+}
+
+/** Does what makes a toast show, waits until it is shown, and keeps it on screen while axe looks at it. */
+async function showToast(page: Page, cause: () => Promise<void>): Promise<void> {
+  const open = presented(page, 'ionToastDidPresent');
+  await cause();
+  await open;
+  // Its closing timer would take it away in the middle of the scan.
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('ion-toast')
+      .forEach((toast) =>
+        clearTimeout((toast as unknown as { durationTimeout?: number }).durationTimeout),
+      ),
+  );
+}
+
+async function closeToasts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      Array.from(document.querySelectorAll('ion-toast')).map((toast) =>
+        (toast as unknown as { dismiss(): Promise<boolean> }).dismiss(),
+      ),
+    ),
+  );
+  await page.locator('ion-toast').waitFor({ state: 'detached' });
+}
+
+/**
+ * The walk over every screen and dialog, each stop reached from the one
+ * before: the login and its language list, the placeholder screens, the
+ * legal documents, the dashboard and its windows, the dynamic code, the
+ * menu and what it opens.
+ */
+const WALK: readonly Stop[] = [
+  {
+    name: 'login',
+    reach: async (page, language) => {
+      await openLogin(page, app().server.origin);
+      if (language === 'en') await chooseLoginLanguage(page, 'es', 'en');
+    },
+  },
+  {
+    name: 'login language list',
+    reach: async (page) => {
+      await tapToOpen(
+        page,
+        'ionPopoverDidPresent',
+        page.locator('app-login ion-select.login__language'),
+      );
+    },
+  },
+  {
+    name: 'login with its field notes',
+    reach: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await page.locator('app-login ion-button.login__submit').click();
+      await page.locator('app-login ion-note[data-error="password"]').waitFor();
+    },
+  },
+  {
+    name: 'refusal toast',
+    reach: async (page) => {
+      await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+      await fillInput(page, 'password', 'not-the-password');
+      await showToast(page, () => page.locator('app-login ion-button.login__submit').click());
+    },
+  },
+  {
+    name: 'recover-password',
+    reach: (page) =>
+      closeToasts(page).then(() => goTo(page, '/recover-password', 'app-recover-password')),
+  },
+  { name: 'pincoderecover', reach: (page) => goTo(page, '/pincoderecover', 'app-pincoderecover') },
+  { name: 'form', reach: (page) => goTo(page, '/form', 'app-form') },
+  { name: 'allergy form', reach: (page) => goTo(page, '/add-alergia', 'app-add-alergia') },
+  { name: 'pickup details', reach: (page) => goTo(page, '/details', 'app-details') },
+  {
+    name: 'security code window',
+    reach: async (page) => {
+      await openLogin(page, app().server.origin);
+      await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+      await fillInput(page, 'password', DEMO_PASSWORD);
+      await page.locator('app-login ion-button.login__submit').click();
+      await page.locator('ion-modal.pin-modal.show-modal app-pin-code').waitFor();
+    },
+  },
+  {
+    name: 'keypad error toast',
+    reach: async (page) => {
+      await enterSecurityCode(page, '1111');
+      await showToast(page, () => enterSecurityCode(page, '2222'));
+    },
+  },
+  {
+    name: 'dashboard',
+    reach: async (page) => {
+      await closeToasts(page);
+      await createSecurityCode(page, PIN);
+      await shown(page, 'app-dashboard').locator('ion-card[data-counter]').first().waitFor();
+      await shown(page, 'app-dashboard').locator('ion-button.school-selector').waitFor();
+    },
+  },
+  {
+    name: 'schools window',
+    reach: async (page) => {
+      await openWindow(
+        page,
+        shown(page, 'app-dashboard').locator('ion-button.school-selector'),
+        'ion-modal.schools-window ion-item[data-school]',
+      );
+    },
+  },
+  {
+    name: 'dynamic code without a code',
+    reach: async (page) => {
+      await closeWindow(page, 'schools-window', 'ion-footer ion-button');
+      await openTab(page, 'dinamico', 'app-dinamico');
+    },
+  },
+  {
+    name: 'security code keypad',
+    reach: async (page) => {
+      await tapToOpen(
+        page,
+        'ionModalDidPresent',
+        shown(page, 'app-dinamico').locator('ion-button.code__generate'),
+      );
+    },
+  },
+  {
+    name: 'dynamic code with a code',
+    reach: async (page) => {
+      await enterSecurityCode(page, PIN);
+      await shown(page, 'app-dinamico').locator('[data-countdown]').waitFor();
+      await page.locator('ion-modal.pin-modal.show-modal').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'students list',
+    reach: async (page) => {
+      await openTab(page, 'index-students', 'app-listado');
+      await shown(page, 'app-listado').locator('ion-item[data-student]').first().waitFor();
+    },
+  },
+  {
+    name: 'student details',
+    reach: async (page) => {
+      await shown(page, 'app-listado').locator(`ion-item[data-student="${MATEO}"]`).click();
+      await shown(page, 'app-list-info').locator('ion-item[data-detail="birthdate"]').waitFor();
+    },
+  },
+  {
+    name: 'solo pickup confirmation',
+    reach: async (page) => {
+      await tapToOpen(
+        page,
+        'ionAlertDidPresent',
+        shown(page, 'app-list-info').locator('ion-toggle.solo-pickup__switch'),
+      );
+    },
+  },
+  {
+    name: 'assign tutor window',
+    reach: async (page) => {
+      await cancelDialog(page);
+      await openWindow(
+        page,
+        shown(page, 'app-list-info').locator('.assign__open'),
+        'ion-modal.assign-panel ion-item[data-candidate]',
+      );
+    },
+  },
+  {
+    name: 'student photo',
+    reach: async (page) => {
+      await closeWindow(page, 'assign-panel', '.assign-panel__close');
+      await shown(page, 'app-view-student').locator('ion-tab-button[tab="photo"]').click();
+      await shown(page, 'app-photo').waitFor();
+    },
+  },
+  {
+    name: 'student general data',
+    reach: async (page) => {
+      await navigateInApp(page, '/view-student/list-data');
+      await shown(page, 'app-list-data').locator('ion-item[data-field]').first().waitFor();
+    },
+  },
+  {
+    name: 'general data form',
+    reach: async (page) => {
+      await tapToOpen(
+        page,
+        'ionModalDidPresent',
+        shown(page, 'app-list-data').locator('.data__edit'),
+      );
+    },
+  },
+  {
+    name: 'student allergies',
+    reach: async (page) => {
+      await closeWindow(page, 'data-panel', '.data-panel__close');
+      await navigateInApp(page, '/view-student/list-allergies');
+      await shown(page, 'app-list-allergies').waitFor();
+    },
+  },
+  {
+    name: 'students list again',
+    reach: async (page) => {
+      await shown(page, 'app-view-student').locator('ion-back-button').click();
+      await shown(page, 'app-listado').locator('ion-item[data-student]').first().waitFor();
+    },
+  },
+  {
+    name: 'pickups list',
+    reach: async (page) => {
+      await openTab(page, 'pickups-listado', 'app-listado-pickups');
+      await shown(page, 'app-listado-pickups').locator('ion-item-sliding[data-pickup]').first().waitFor();
+    },
+  },
+  { name: 'menu', reach: (page) => openTab(page, 'menu-principal', 'app-menu-principal') },
+  {
+    name: 'settings',
+    reach: async (page) => {
+      await shown(page, 'app-menu-principal').locator('ion-item[data-page="settings"]').click();
+      await shown(page, 'app-settings').waitFor();
+    },
+  },
+  {
+    name: 'settings language dialog',
+    reach: async (page) => {
+      await tapToOpen(
+        page,
+        'ionAlertDidPresent',
+        shown(page, 'app-settings').locator('ion-select'),
+      );
+    },
+  },
+  {
+    name: 'contacts list',
+    reach: async (page) => {
+      await cancelDialog(page);
+      await shown(page, 'app-settings').locator('ion-back-button').click();
+      await openFromMenu(page, 'list-contacts', 'app-list-contacts');
+    },
+  },
+  {
+    name: 'secondary tutors',
+    reach: (page) => backToMenu(page).then(() => openFromMenu(page, 'list-secondary', 'app-list')),
+  },
+  {
+    name: 'profile',
+    reach: (page) => backToMenu(page).then(() => openFromMenu(page, 'profile', 'app-profile')),
+  },
+  {
+    name: 'logout confirmation',
+    reach: async (page) => {
+      await backToMenu(page);
+      await tapToOpen(
+        page,
+        'ionAlertDidPresent',
+        shown(page, 'app-menu-principal').locator('ion-item[data-page="close"]'),
+      );
+    },
+  },
+  {
+    name: 'privacy notice',
+    reach: async (page) => {
+      await page.locator('ion-alert button.alert-button').nth(1).click();
+      await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+      // The next sign-in finds both documents pending.
+      await page.route('**/api/auth/login', async (route) => {
+        const answer = await route.fetch();
+        await route.fulfill({
+          response: answer,
+          json: { ...((await answer.json()) as object), privacy: 0, terms: 0 },
+        });
+      });
+      await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+      await fillInput(page, 'password', DEMO_PASSWORD);
+      await page.locator('app-login ion-button.login__submit').click();
+      await shown(page, 'app-privacy').locator('article.legal-document h2').waitFor();
+    },
+  },
+  {
+    name: 'notice toast',
+    reach: (page) =>
+      showToast(page, () =>
+        shown(page, 'app-privacy').locator('.legal-answers ion-button').nth(1).click(),
+      ),
+  },
+  {
+    name: 'terms',
+    reach: async (page) => {
+      await closeToasts(page);
+      await shown(page, 'app-terms').locator('article.legal-document h2').waitFor();
+    },
+  },
+];
+
+/**
+ * Waits until Ionic's entering animations and the ripple of the last tap have
+ * run their course: the fading ripple pales a button for a moment.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.waitForFunction(() => {
+    const rippling = (root: Document | ShadowRoot): boolean =>
+      Array.from(root.querySelectorAll('*')).some(
+        (element) =>
+          element.shadowRoot !== null &&
+          (element.shadowRoot.querySelector('.ripple-effect') !== null ||
+            rippling(element.shadowRoot)),
+      );
+    return !rippling(document);
+  });
+}
+
+interface Finding {
+  readonly stop: string;
+  readonly violations: readonly Violation[];
+  readonly smallTargets: readonly SmallTarget[];
+}
+
+describe('accessibility', () => {
+  it.each<[Language, Scheme]>([
+    ['es', 'light'],
+    ['es', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ])(
+    'every screen and dialog has no serious or critical fault and only finger-sized controls (%s, %s)',
+    async (language, colorScheme) => {
+      const page = await app().newPage({
+        context: await phoneContext(app().browser, { colorScheme }),
+      });
+      const findings: Finding[] = [];
+      for (const stop of WALK) {
+        await stop.reach(page, language);
+        await settled(page);
+        const [violations, smallTargets] = [
+          await seriousViolations(page),
+          await smallTapTargets(page),
+        ];
+        if (violations.length > 0 || smallTargets.length > 0)
+          findings.push({ stop: stop.name, violations, smallTargets });
+      }
+      await page.context().close();
+      expect(findings).toEqual([]);
+    },
+    240_000,
+  );
+});
+
+/** The font size of every visible text on the page, by where it is and what it says. */
+function textSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const sizes: Record<string, number> = {};
+    const visit = (root: Document | ShadowRoot, path: string) => {
+      root.querySelectorAll('*').forEach((element) => {
+        if (element.shadowRoot)
+          visit(element.shadowRoot, `${path}${element.tagName.toLowerCase()} > `);
+        const words = Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent?.trim() ?? '')
+          .join(' ')
+          .trim();
+        const box = element.getBoundingClientRect();
+        if (!words || box.width === 0 || box.height === 0) return;
+        sizes[`${path}${element.tagName.toLowerCase()} "${words.slice(0, 24)}"`] = parseFloat(
+          getComputedStyle(element).fontSize,
+        );
+      });
+    };
+    visit(document, '');
+    return sizes;
+  });
+}
+
+describe('system font size', () => {
+  it('every text of the login, the tabs and the menu grows when the system asks for larger text', async () => {
+    const page = await app().newPage();
+    const browserSettings = await page.context().newCDPSession(page);
+    await browserSettings.send('Page.enable');
+    const setDefaultFontSize = (standard: number) =>
+      browserSettings.send('Page.setFontSizes', { fontSizes: { standard, fixed: standard - 3 } });
+    const screens: [string, () => Promise<void>][] = [
+      ['login', () => openLogin(page, app().server.origin)],
+      [
+        'dashboard',
+        async () => {
+          await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+          await fillInput(page, 'password', DEMO_PASSWORD);
+          await page.locator('app-login ion-button.login__submit').click();
+          await createSecurityCode(page, PIN);
+          await shown(page, 'app-dashboard').locator('ion-card[data-counter]').first().waitFor();
+        },
+      ],
+      ['dynamic code', () => openTab(page, 'dinamico', 'app-dinamico')],
+      ['menu', () => openTab(page, 'menu-principal', 'app-menu-principal')],
+    ];
+    const unchanged: string[] = [];
+    for (const [screen, open] of screens) {
+      await open();
+      await settled(page);
+      const usual = await textSizes(page);
+      // What a user's larger text setting (150 %) does.
+      await setDefaultFontSize(24);
+      await page.waitForTimeout(200);
+      const larger = await textSizes(page);
+      await setDefaultFontSize(16);
+      // The tab labels stop at 14 px, where five still fit side by side.
+      for (const [text, size] of Object.entries(usual)) {
+        if (larger[text] !== undefined && larger[text] < size * 1.15)
+          unchanged.push(`${screen}: ${text} ${size} -> ${larger[text]} px`);
+      }
+      expect(Object.keys(usual).length).toBeGreaterThan(3);
+    }
+    expect(unchanged).toEqual([]);
+  });
+});
