@@ -235,10 +235,11 @@ describe('camera', () => {
     await view.locator('.camera__switch').click();
     await expect.poll(async () => (await cameraCalls(page)).length).toBe(3);
     await view.locator('.camera__take').waitFor();
+    // The third stream starts asynchronously: wait until it runs, then read the calls.
+    await expect.poll(async () => (await cameraCalls(page)).map((call) => call.running)).toEqual([false, false, true]);
     let calls = await cameraCalls(page);
     expect(calls.map((call) => call.facing)).toEqual(['user', 'environment', 'user']);
     expect(calls.map((call) => call.othersStopped)).toEqual([true, true, true]);
-    expect(calls.map((call) => call.running)).toEqual([false, false, true]);
 
     await view.locator('.camera__take').click();
     await view.locator('.camera__save').waitFor();
