@@ -66,13 +66,22 @@ async function advanceTo(page: Page, when: number): Promise<void> {
   await page.clock.runFor(when - now);
 }
 
-/** Runs the paused clock in short steps until the app shows what is awaited. */
+/**
+ * Runs the paused clock in short steps until the app shows what is awaited.
+ * Some of the work on the way does not follow the page's clock (Web Crypto,
+ * the store), so every step also leaves it some real time; on a loaded
+ * machine that work may need more than the page's two seconds, and then the
+ * clock goes on in steps of 10 ms (the dismissal of a dialog runs on it), up
+ * to fifteen seconds of real time.
+ */
 async function advanceUntil(page: Page, shown: () => Promise<boolean>): Promise<void> {
-  for (let step = 0; step < 40; step += 1) {
+  const realDeadline = Date.now() + 15_000;
+  for (let step = 0; Date.now() < realDeadline; step += 1) {
     if (await shown()) return;
-    await page.clock.runFor(50);
+    await page.clock.runFor(step < 40 ? 50 : 10);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  throw new Error('The app did not get there within two seconds of its clock');
+  throw new Error('The app did not get there within fifteen seconds');
 }
 
 async function openTab(page: Page, tab: string): Promise<void> {

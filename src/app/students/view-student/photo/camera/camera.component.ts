@@ -14,7 +14,10 @@ import { addIcons } from 'ionicons';
 import { camera, cameraReverse, person } from 'ionicons/icons';
 
 import { CameraStream } from './camera-stream';
-import { captureFrame } from './frame-capture';
+import { captureFrame, firstFrame } from './frame-capture';
+
+/** How long a tap on the shutter waits for a stream that shows nothing yet. */
+const FIRST_FRAME_PATIENCE_MS = 5_000;
 
 /**
  * The in-app camera: a full-screen view with the live preview, which takes
@@ -49,6 +52,8 @@ export class CameraComponent {
   /** What the view reports once it has closed: the photo on save, else nothing. */
   private result: string | null = null;
   private closed = false;
+  /** A tap on the shutter is waiting for the first frame; further taps wait with it. */
+  private taking = false;
 
   constructor() {
     addIcons({ camera, cameraReverse, person });
@@ -84,7 +89,17 @@ export class CameraComponent {
 
   async takePhoto(): Promise<void> {
     const video = this.preview()?.nativeElement;
-    if (!this.streaming() || !video) return;
+    const stream = this.stream();
+    if (!stream || !video || this.taking) return;
+    this.taking = true;
+    const framed = await firstFrame(video, FIRST_FRAME_PATIENCE_MS).finally(() => (this.taking = false));
+    // The view closed, or the camera was switched, while the frame was awaited.
+    if (this.closed || this.stream() !== stream) return;
+    // Still no picture: the camera keeps running, so the tutor can tap again.
+    if (!framed) {
+      console.error('The photo could not be taken: the camera shows no frame yet');
+      return;
+    }
     const taken = captureFrame(video);
     this.stopCamera();
     try {

@@ -1,5 +1,32 @@
 import { blobToDataUrl } from '../data-url';
 
+/** What `firstFrame` needs of a video element: its size and its events. */
+export type FramedVideo = Pick<HTMLVideoElement, 'videoWidth' | 'videoHeight' | 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Resolves true once the preview has a frame to take (its size is known),
+ * or false when none arrived within `patience` ms. A stream that was just
+ * granted shows nothing for a moment; a tap in that moment waits for the
+ * first frame instead of failing.
+ */
+export function firstFrame(video: FramedVideo, patience: number): Promise<boolean> {
+  const hasFrame = () => video.videoWidth > 0 && video.videoHeight > 0;
+  if (hasFrame()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const events = ['loadeddata', 'resize', 'playing'] as const;
+    const finish = (framed: boolean) => {
+      clearTimeout(timer);
+      for (const event of events) video.removeEventListener(event, check);
+      resolve(framed);
+    };
+    const check = () => {
+      if (hasFrame()) finish(true);
+    };
+    const timer = setTimeout(() => finish(hasFrame()), patience);
+    for (const event of events) video.addEventListener(event, check);
+  });
+}
+
 /**
  * The frame the preview shows now, at the stream's own width and height,
  * as a JPEG data URL of the encoder's default quality. The frame is drawn at
