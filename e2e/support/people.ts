@@ -59,8 +59,13 @@ export async function allRowNames(screen: Locator): Promise<string[]> {
   let names = await rowNames(screen);
   for (;;) {
     await screen.locator('ion-content').first().evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
-    await screen.page().waitForTimeout(300);
-    const more = await rowNames(screen);
+    // The next rows may take a while on a busy machine: the end of the list
+    // is only taken as such after three seconds without a new row.
+    let more = names;
+    for (let look = 0; look < 10 && more.length === names.length; look += 1) {
+      await screen.page().waitForTimeout(300);
+      more = await rowNames(screen);
+    }
     if (more.length === names.length) return more;
     names = more;
   }
