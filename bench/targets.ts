@@ -85,7 +85,7 @@ export function checkTargets(results: Results): TargetCheck[] {
   });
   for (const row of lists) {
     if (row.met === null) continue;
-    checks.push({ target: `${row.screen}, ${row.size}: ${row.target}, 1x (median; freeze: longest)`, measured: row.measured, met: row.met });
+    checks.push({ target: `${row.screen}, ${row.size}: ${row.target}, 1x (medians; a freeze is the longest of any run)`, measured: row.measured, met: row.met });
   }
   const camera = results.students?.camera.find((series) => series.rate === 1);
   if (camera) {
