@@ -8,10 +8,12 @@ import type { CodeCostResult } from './parts/code-cost';
 import type { ContactsListResult } from './parts/contacts-list';
 import type { DynamicCodeResult } from './parts/dynamic-code';
 import type { FirstScreenResult } from './parts/first-screen';
+import type { ListsResult } from './parts/lists';
 import type { PickupsResult } from './parts/pickups';
 import type { ReferenceResult } from './parts/reference';
 import type { ServerLoadResult } from './parts/server-load';
 import type { SizeResult } from './parts/size';
+import type { StudentsListResult } from './parts/students-list';
 import type { StudentsResult } from './parts/students';
 
 export interface TargetCheck {
@@ -50,8 +52,12 @@ export interface Results {
   dynamicCode?: DynamicCodeResult;
   codeCost?: CodeCostResult;
   students?: StudentsResult;
-  pickups?: PickupsResult;
+  /** One per CPU rate. */
+  pickups?: PickupsResult[];
   contactsList?: ContactsListResult[];
+  studentsList?: StudentsListResult[];
+  /** The list screens and the student view of the baseline build (BENCH_BASELINE_STANDIN_DIR), timed in turn with the app's. */
+  baselineLists?: ListsResult;
   serverLoad?: ServerLoadResult;
   targets: TargetCheck[];
 }

@@ -1,7 +1,7 @@
 // The client's benchmark: initial download size, time to the login screen
 // (against a bare Ionic tabs app timed the same way), time from the security
-// code to the QR code, the cost of one code, and (when asked for) the
-// stand-in server under load.
+// code to the QR code, the cost of one code, the list screens and the student
+// view at 1x and 4x, and (when asked for) the stand-in server under load.
 // Run with `npx tsx bench/run.ts`; bench/README.md says what each figure means.
 import { mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
@@ -10,16 +10,19 @@ import { launchChromium } from '../e2e/support/browser';
 import { startStandInServer } from '../e2e/support/stand-in-server';
 import { appBuild, builtAppDir, referenceBuild } from './lib/builds';
 import { initialFiles } from './lib/initial-files';
-import { OUTPUT_DIR, SETTINGS } from './lib/options';
+import { LIST_PARTS, OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
-import { measureContactsList, printContactsList } from './parts/contacts-list';
+import { printContactsList } from './parts/contacts-list';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
 import { APP_LOGIN, TimedPage, printFirstScreen } from './parts/first-screen';
-import { measurePickups, printPickups } from './parts/pickups';
+import { TimedBuild, measureLists } from './parts/lists';
+import { printListsTable } from './parts/lists-table';
+import { printPickups } from './parts/pickups';
 import { measureReference, printComparison, printReference } from './parts/reference';
 import { measureServerLoad, printServerLoad } from './parts/server-load';
 import { measureSize, printSize } from './parts/size';
-import { measureStudents, printStudents } from './parts/students';
+import { printStudentsList } from './parts/students-list';
+import { printStudents } from './parts/students';
 import { Results, currentLoad, startResults, writeResults } from './results';
 import { checkTargets, printTargets } from './targets';
 
@@ -27,19 +30,15 @@ async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
   const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
-  const needsServer =
-    parts.includes('first-screen') ||
-    parts.includes('dynamic-code') ||
-    parts.includes('students') ||
-    parts.includes('pickups') ||
-    parts.includes('contacts-list');
+  const listParts = parts.filter((part) => LIST_PARTS.includes(part));
+  const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code') || listParts.length > 0;
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
   const standinDir = needsServer ? appBuild('standin', 'BENCH_STANDIN_DIR') : null;
   const referenceDir = parts.includes('reference') ? referenceBuild() : null;
   // A second build of the app to time against this one, in the same rounds.
   const baselineVariable = process.env['BENCH_BASELINE_STANDIN_DIR'];
   const baselineDir =
-    baselineVariable && parts.includes('first-screen') ? builtAppDir(baselineVariable) : null;
+    baselineVariable && (parts.includes('first-screen') || listParts.length > 0) ? builtAppDir(baselineVariable) : null;
   const rates = [SETTINGS.throttleRate, 1];
 
   const results: Results = startResults(SETTINGS, {
@@ -112,25 +111,25 @@ async function main(): Promise<void> {
         );
         printDynamicCode(results.dynamicCode);
       }
-      if (server && parts.includes('students')) {
-        results.students = await measureStudents(
-          browser,
-          server.origin,
-          [1, SETTINGS.throttleRate],
-          SETTINGS.studentsRuns,
-        );
-        printStudents(results.students);
-      }
-      if (server && parts.includes('pickups')) {
-        results.pickups = await measurePickups(browser, server.origin, [1000, 10_000], SETTINGS.pickupRuns);
-        printPickups(results.pickups);
-      }
-      if (server && parts.includes('contacts-list')) {
-        results.contactsList = [];
-        for (const rate of [1, SETTINGS.throttleRate]) {
-          results.contactsList.push(await measureContactsList(browser, server.origin, rate, SETTINGS.listRuns));
+      if (server && listParts.length > 0) {
+        const builds: TimedBuild[] = [{ name: 'this build', origin: server.origin }];
+        if (baselineServer) builds.push({ name: 'baseline build', origin: baselineServer.origin });
+        const [app, baseline] = await measureLists(browser, builds, listParts, [1, SETTINGS.throttleRate]);
+        if (app) {
+          results.pickups = app.pickups;
+          results.contactsList = app.contactsList;
+          results.studentsList = app.studentsList;
+          results.students = app.students;
+          if (app.students) printStudents(app.students);
+          if (app.pickups) printPickups(app.pickups);
+          if (app.contactsList) printContactsList(app.contactsList);
+          if (app.studentsList) printStudentsList(app.studentsList);
+          printListsTable(baseline ? 'This build' : 'Lists', app);
         }
-        printContactsList(results.contactsList);
+        if (baseline) {
+          results.baselineLists = baseline;
+          printListsTable(`Baseline build (${baselineVariable ?? ''})`, baseline);
+        }
       }
       if (parts.includes('code-cost')) {
         results.codeCost = await measureCodeCost(

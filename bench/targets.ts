@@ -1,6 +1,7 @@
 // The figures the client is held to, checked on the medians of a run. They never fail the run.
 import { SETTINGS } from './lib/options';
 import { heading, kb, ms, table } from './lib/report';
+import { listRows } from './parts/lists-table';
 import { Results, TargetCheck } from './results';
 
 export const TARGETS = {
@@ -21,6 +22,10 @@ export const TARGETS = {
   contactsRenderMs: 100,
   /** A keystroke in the contacts search, unthrottled: to the filtered rows on screen. */
   contactsKeystrokeMs: 16,
+  /** The students list of 200 students, unthrottled: its answer to its rows on screen. */
+  studentsListMs: 100,
+  /** No list, at any length, holds the screen still longer than this (its longest task or animation frame), unthrottled. */
+  listFreezeMs: 200,
   /** The stand-in server's sign-in, with every load tutor signing in at once. */
   signInP99Ms: 1000,
 };
@@ -72,13 +77,15 @@ export function checkTargets(results: Results): TargetCheck[] {
       met: series.codeStartToShown.median <= TARGETS.qrAfterOkMs,
     });
   }
-  const details = results.students?.details.find((series) => series.rate === 1);
-  if (details) {
-    checks.push({
-      target: `student details shown ≤ ${TARGETS.studentDetailsAfterAnswersMs} ms after their answers, unthrottled (median)`,
-      measured: `${ms(details.answersToShown.median)} ms (max ${ms(details.answersToShown.max)} ms)`,
-      met: details.answersToShown.median <= TARGETS.studentDetailsAfterAnswersMs,
-    });
+  const lists = listRows({
+    pickups: results.pickups,
+    contactsList: results.contactsList,
+    studentsList: results.studentsList,
+    students: results.students,
+  });
+  for (const row of lists) {
+    if (row.met === null) continue;
+    checks.push({ target: `${row.screen}, ${row.size}: ${row.target}, 1x (medians; a freeze is the longest of any run)`, measured: row.measured, met: row.met });
   }
   const camera = results.students?.camera.find((series) => series.rate === 1);
   if (camera) {
@@ -88,35 +95,12 @@ export function checkTargets(results: Results): TargetCheck[] {
       met: camera.freeze.max <= TARGETS.cameraFreezeMs,
     });
   }
-  for (const series of results.pickups?.series ?? []) {
-    const usable = series.count > 1000;
-    const limit = usable ? TARGETS.pickupsListMs * TARGETS.pickupsUsableFactor : TARGETS.pickupsListMs;
-    checks.push({
-      target: usable
-        ? `${series.count} pickups stay usable: cards ≤ ${limit} ms after the answer at 1x, no dropped frame scrolling (medians)`
-        : `${series.count} pickups: cards ≤ ${limit} ms after the answer at 1x, no dropped frame scrolling (medians)`,
-      measured: `${ms(series.answerToFrame.median)} ms; ${series.droppedFrames.median} dropped frames (longest ${ms(series.longestFrame.median)} ms)`,
-      met: series.answerToFrame.median <= limit && series.droppedFrames.median === 0,
-    });
-  }
-  if (results.pickups) {
+  const form = results.pickups?.find((result) => result.rate === 1)?.form;
+  if (form) {
     checks.push({
       target: `pickup form on screen ≤ ${TARGETS.pickupsFormMs} ms after the tap on "Add Pickup", 1x (median)`,
-      measured: `${ms(results.pickups.form.tapToFrame.median)} ms (opening animation done at ${ms(results.pickups.form.tapToPresented.median)} ms)`,
-      met: results.pickups.form.tapToFrame.median <= TARGETS.pickupsFormMs,
-      });
-    }
-  const contacts = results.contactsList?.find((result) => result.rate === 1);
-  if (contacts) {
-    checks.push({
-      target: `${contacts.contacts} contacts shown ≤ ${TARGETS.contactsRenderMs} ms after the list's answer, unthrottled (median)`,
-      measured: `${ms(contacts.answerToRows.median)} ms (max ${ms(contacts.answerToRows.max)} ms)`,
-      met: contacts.answerToRows.median <= TARGETS.contactsRenderMs,
-    });
-    checks.push({
-      target: `a keystroke in the contacts search filtered on screen ≤ ${TARGETS.contactsKeystrokeMs} ms, unthrottled (median)`,
-      measured: `${ms(contacts.keystrokeToRows.median)} ms (p90 ${ms(contacts.keystrokeToRows.p90)} ms; ${Math.round(contacts.keystrokesInNextFrame * 100)} % in the next frame)`,
-      met: contacts.keystrokeToRows.median <= TARGETS.contactsKeystrokeMs,
+      measured: `${ms(form.tapToFrame.median)} ms (opening animation done at ${ms(form.tapToPresented.median)} ms)`,
+      met: form.tapToFrame.median <= TARGETS.pickupsFormMs,
     });
   }
   const hashed = results.serverLoad?.configurations.find((c) => c.name === 'hash-workers');

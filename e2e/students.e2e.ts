@@ -72,6 +72,40 @@ describe('students list', () => {
     expect(avatars).toEqual(['assets/users/user2.jpg', 'assets/users/user5.jpg', 'assets/users/user1.jpg']);
   });
 
+  it('draws a long list a screenful at a time, every row in name order and each one opening its student', async () => {
+    const page = await primaryTutorPage();
+    // Forty students answered in reverse order, so that the order shown is the client's own.
+    const students = Array.from({ length: 40 }, (_, index) => ({
+      id: 9000 + index,
+      key: `long-list-${index}`,
+      name: `Alumno ${String(index).padStart(2, '0')}`,
+      last_name: 'Largo',
+      id_genre: '1',
+      level_name: 'Primaria 1',
+    })).reverse();
+    await page.route('**/api/students/getByTutor', (route) => route.fulfill({ json: { ok: true, students } }));
+    const list = await openStudentsTab(page);
+    const rows = list.locator('ion-item[data-student]');
+    expect(await rows.count()).toBe(15);
+
+    await expect
+      .poll(
+        async () => {
+          await list.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+          return rows.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(40);
+    const names = Array.from({ length: 40 }, (_, index) => `Alumno ${String(index).padStart(2, '0')} Largo`);
+    expect(await textsOf(list.locator('.student__name'))).toEqual(names);
+    expect(await list.locator('ion-infinite-scroll').count()).toBe(0);
+
+    await rows.last().click();
+    await page.waitForURL('**/view-student/list-info');
+    expect((await shownPage(page, 'app-view-student').locator('.view-student__title').textContent())?.trim()).toBe('Alumno 39 Largo');
+  });
+
   it.each([
     { name: 'a "nothing found" failure', status: 404, body: { status: 404, message: ['Nada'] }, toast: { key: 'not_data_display', color: 'rerazurid' } },
     { name: 'any other failure', status: 500, body: { status: 500, message: ['Internal error'] }, toast: { key: 'error-getting-data', color: 'danger' } },

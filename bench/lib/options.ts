@@ -16,7 +16,16 @@ function envNumber(name: string, fallback: number, least: number): number {
 }
 
 export type Part =
-  'size' | 'first-screen' | 'reference' | 'dynamic-code' | 'code-cost' | 'students' | 'pickups' | 'contacts-list' | 'server-load';
+  | 'size'
+  | 'first-screen'
+  | 'reference'
+  | 'dynamic-code'
+  | 'code-cost'
+  | 'students'
+  | 'pickups'
+  | 'contacts-list'
+  | 'students-list'
+  | 'server-load';
 /** What a run measures when BENCH_PARTS names nothing: everything about the client. */
 export const ALL_PARTS: readonly Part[] = [
   'size',
@@ -27,22 +36,29 @@ export const ALL_PARTS: readonly Part[] = [
   'students',
   'pickups',
   'contacts-list',
+  'students-list',
 ];
+/** The screens that show lists, and the student view: `lists` in BENCH_PARTS names them all. */
+export const LIST_PARTS: readonly Part[] = ['pickups', 'contacts-list', 'students-list', 'students'];
 /** Measured only when BENCH_PARTS names them: the server's load needs no browser and saturates every CPU. */
 export const OPTIONAL_PARTS: readonly Part[] = ['server-load'];
 const KNOWN_PARTS: readonly Part[] = [...ALL_PARTS, ...OPTIONAL_PARTS];
 
 /**
  * The parts named in BENCH_PARTS, or all the client's. The first screen is
- * judged against the reference app, so `first-screen` brings `reference` with it.
+ * judged against the reference app, so `first-screen` brings `reference` with it;
+ * `lists` stands for the list screens and the student view.
  */
 function chosenParts(): readonly Part[] {
   const raw = process.env['BENCH_PARTS'];
   if (!raw) return ALL_PARTS;
-  const names = raw.split(',').map((name) => name.trim());
+  const names = raw
+    .split(',')
+    .map((name) => name.trim())
+    .flatMap((name): string[] => (name === 'lists' ? [...LIST_PARTS] : [name]));
   const unknown = names.filter((name) => !KNOWN_PARTS.some((part) => part === name));
   if (unknown.length > 0)
-    throw new Error(`Unknown BENCH_PARTS ${unknown.join(', ')}; known: ${KNOWN_PARTS.join(', ')}`);
+    throw new Error(`Unknown BENCH_PARTS ${unknown.join(', ')}; known: ${KNOWN_PARTS.join(', ')}, lists`);
   if (names.includes('first-screen')) names.push('reference');
   return KNOWN_PARTS.filter((part) => names.includes(part));
 }
@@ -56,6 +72,7 @@ export const SETTINGS = {
   studentsRuns: envNumber('BENCH_STUDENTS_RUNS', 5, 1),
   pickupRuns: envNumber('BENCH_PICKUP_RUNS', 3, 1),
   listRuns: envNumber('BENCH_LIST_RUNS', 5, 1),
+  studentsListRuns: envNumber('BENCH_STUDENTS_LIST_RUNS', 5, 1),
   throttleRate: 4,
   load: {
     tutors: Math.min(envNumber('BENCH_LOAD_TUTORS', 200, 1), 2000),

@@ -1,4 +1,4 @@
-// 7. The contacts list with 1,000 contacts: from the list's answer to the
+// 9. The contacts list with 1,000 contacts: from the list's answer to the
 // frame that shows its rows, and from a keystroke in the search to the frame
 // that shows the filtered rows.
 import { Browser, Page } from 'playwright-core';
@@ -7,6 +7,7 @@ import { signIn } from '../../e2e/support/flows';
 import { createSecurityCode } from '../../e2e/support/security-code';
 import { benchContext, throttle } from '../lib/browser';
 import { ACCOUNT, SECURITY_CODE } from '../lib/demo-account';
+import { longestBlock, recordFreezes } from '../lib/freeze';
 import { heading, ms, table } from '../lib/report';
 import { Spread, spread } from '../lib/stats';
 
@@ -85,6 +86,10 @@ export interface ContactsListResult {
   keystrokeToRows: Spread;
   /** Of the keystrokes, the share whose filtered rows were in the first frame after the input. */
   keystrokesInNextFrame: number;
+  /** The longest long task or long animation frame from the answer to its rows shown. */
+  freeze: Spread;
+  /** The same, from a keystroke to its filtered rows shown. */
+  keystrokeFreeze: Spread;
 }
 
 function expectedRows(list: object[], text: string): number {
@@ -117,6 +122,7 @@ export async function measureContactsList(browser: Browser, origin: string, rate
   const list = contacts();
   const body = JSON.stringify({ ok: true, contacts: list });
   const context = await benchContext(browser);
+  await recordFreezes(context);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
@@ -127,6 +133,8 @@ export async function measureContactsList(browser: Browser, origin: string, rate
     const loads: number[] = [];
     const keystrokes: number[] = [];
     const keystrokeFrames: number[] = [];
+    const freezes: number[] = [];
+    const keystrokeFreezes: number[] = [];
     // One unrecorded entry first.
     for (let run = -1; run < runs; run += 1) {
       await page.evaluate(() => performance.clearResourceTimings());
@@ -134,7 +142,11 @@ export async function measureContactsList(browser: Browser, origin: string, rate
       await openContacts(page);
       await page.waitForFunction(() => window.__rows?.shownAt != null, undefined, { polling: 50 });
       const shownAt = await page.evaluate(() => window.__rows?.shownAt ?? Number.NaN);
-      if (run >= 0) loads.push(shownAt - (await answerEnd(page)));
+      if (run >= 0) {
+        const answered = await answerEnd(page);
+        loads.push(shownAt - answered);
+        freezes.push(await longestBlock(page, answered, shownAt));
+      }
 
       const search = page.locator('app-list-contacts.ion-page:not(.ion-page-hidden) ion-searchbar input');
       await search.focus();
@@ -148,6 +160,7 @@ export async function measureContactsList(browser: Browser, origin: string, rate
         if (run >= 0 && probe?.shownAt != null) {
           keystrokes.push(probe.shownAt - probe.since);
           keystrokeFrames.push(probe.frames);
+          keystrokeFreezes.push(await longestBlock(page, probe.since, probe.shownAt));
         }
       }
       await page.locator('app-list-contacts.ion-page:not(.ion-page-hidden) ion-back-button').click();
@@ -161,6 +174,8 @@ export async function measureContactsList(browser: Browser, origin: string, rate
       answerToRows: spread(loads),
       keystrokeToRows: spread(keystrokes),
       keystrokesInNextFrame: keystrokeFrames.filter((frames) => frames === 1).length / keystrokeFrames.length,
+      freeze: spread(freezes),
+      keystrokeFreeze: spread(keystrokeFreezes),
     };
   } finally {
     await context.close();
@@ -168,21 +183,23 @@ export async function measureContactsList(browser: Browser, origin: string, rate
 }
 
 export function printContactsList(results: readonly ContactsListResult[]): void {
-  heading(`Contacts list with ${CONTACT_COUNT} contacts (ms; median (min–max))`);
+  heading(`Contacts list with ${CONTACT_COUNT} contacts (ms; median (min–max); freeze: longest task or animation frame, any run)`);
   const cell = (s: Spread): string => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
   console.log(
     table(
-      ['CPU', 'entries', 'answer → rows shown', 'keystrokes', 'keystroke → filtered rows shown', 'p90', 'in the next frame'],
+      ['CPU', 'entries', 'answer → rows shown', 'freeze', 'keystrokes', 'keystroke → filtered rows shown', 'p90', 'in the next frame', 'freeze'],
       results.map((result) => [
         `${result.rate}x`,
         String(result.answerToRows.runs),
         cell(result.answerToRows),
+        ms(result.freeze.max),
         String(result.keystrokeToRows.runs),
         cell(result.keystrokeToRows),
         ms(result.keystrokeToRows.p90),
         `${Math.round(result.keystrokesInNextFrame * 100)} %`,
+        ms(result.keystrokeFreeze.max),
       ]),
-      [false, true, true, true, true, true, true],
+      [false, true, true, true, true, true, true, true, true],
     ),
   );
 }

@@ -1,9 +1,10 @@
-// 6. The Pickups tab with long lists: the cards after the list's answer, scrolling, and opening the form.
+// 8. The Pickups tab with long lists: the cards after the list's answer, scrolling, and opening the form.
 import { Browser, Page } from 'playwright-core';
 
 import { openPickups } from '../../e2e/support/pickups';
-import { benchContext } from '../lib/browser';
+import { benchContext, throttle } from '../lib/browser';
 import { ACCOUNT } from '../lib/demo-account';
+import { longestBlock, recordFreezes } from '../lib/freeze';
 import { heading, ms, table } from '../lib/report';
 import { Spread, spread } from '../lib/stats';
 
@@ -138,28 +139,35 @@ function armFormProbe(): void {
 }
 
 export interface ListRun {
+  rate: number;
   count: number;
   answerToCard: number;
   answerToFrame: number;
   frames: number;
   droppedFrames: number;
   longestFrame: number;
+  /** The longest long task or long animation frame from the answer to the end of the scrolling. */
+  freeze: number;
 }
 
 export interface FormRun {
+  rate: number;
   tapToContent: number;
   tapToFrame: number;
   tapToPresented: number;
 }
 
 export interface PickupsSeries {
+  rate: number;
   count: number;
   answerToFrame: Spread;
   droppedFrames: Spread;
   longestFrame: Spread;
+  freeze: Spread;
 }
 
 export interface PickupsResult {
+  rate: number;
   series: PickupsSeries[];
   form: { tapToFrame: Spread; tapToPresented: Spread };
   runs: ListRun[];
@@ -174,7 +182,7 @@ async function reenterTab(page: Page): Promise<void> {
 /** Each run lists new ids, so that its cards are new rows rather than the last run's. */
 let nextFirstId = 100_000;
 
-async function timeList(page: Page, count: number): Promise<ListRun> {
+async function timeList(page: Page, rate: number, count: number): Promise<ListRun> {
   await page.unroute('**/api/pickups/getByTutor');
   const firstId = nextFirstId;
   nextFirstId += count;
@@ -184,21 +192,24 @@ async function timeList(page: Page, count: number): Promise<ListRun> {
   await page.locator('ion-tab-button[tab="dinamico"]').click();
   await page.evaluate(armListProbe, String(firstId));
   await page.locator('ion-tab-button[tab="pickups-listado"]').click();
-  await page.waitForFunction(() => window.__pickupsProbe?.frame !== null, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__pickupsProbe?.frame !== null, null, { timeout: 120_000 });
   const probe = await page.evaluate(() => window.__pickupsProbe);
   if (!probe || probe.answered === null || probe.firstCard === null || probe.frame === null) throw new Error('The probe saw no cards');
   const gaps = await page.evaluate(scrollFrames, { durationMs: SCROLL_MS, stepPx: SCROLL_STEP_PX });
+  const scrolled = await page.evaluate(() => performance.now());
   return {
+    rate,
     count,
     answerToCard: probe.firstCard - probe.answered,
     answerToFrame: probe.frame - probe.answered,
     frames: gaps.length,
     droppedFrames: gaps.filter((gap) => gap > DROPPED_FRAME_MS).length,
     longestFrame: Math.max(...gaps),
+    freeze: await longestBlock(page, probe.answered, scrolled),
   };
 }
 
-async function timeForm(page: Page): Promise<FormRun> {
+async function timeForm(page: Page, rate: number): Promise<FormRun> {
   await page.evaluate(armFormProbe);
   await page.locator('app-listado-pickups ion-fab-button.add-pickup').click();
   await page.waitForFunction(() => window.__formProbe?.frame !== null && window.__formProbe?.presented !== null);
@@ -206,39 +217,52 @@ async function timeForm(page: Page): Promise<FormRun> {
   if (!probe || probe.tap === null || probe.content === null || probe.frame === null || probe.presented === null) throw new Error('The probe saw no form');
   await page.locator('ion-modal.pickup-form ion-button.pickup-form__close').click();
   await page.locator('ion-modal.pickup-form').waitFor({ state: 'hidden' });
-  return { tapToContent: probe.content - probe.tap, tapToFrame: probe.frame - probe.tap, tapToPresented: probe.presented - probe.tap };
+  return { rate, tapToContent: probe.content - probe.tap, tapToFrame: probe.frame - probe.tap, tapToPresented: probe.presented - probe.tap };
 }
 
-export async function measurePickups(browser: Browser, origin: string, counts: readonly number[], runs: number): Promise<PickupsResult> {
+/** The list at each length and the form, at the CPU rate, in a context of its own. */
+export async function measurePickups(
+  browser: Browser,
+  origin: string,
+  rate: number,
+  counts: readonly number[],
+  runs: number,
+): Promise<PickupsResult> {
   const context = await benchContext(browser);
+  await recordFreezes(context);
   try {
     const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
+    page.setDefaultTimeout(120_000);
     await openPickups(page, origin, ACCOUNT.login);
+    const cdp = await throttle(page, rate);
     const recorded: ListRun[] = [];
     const formRuns: FormRun[] = [];
     for (const count of counts) {
       // One unrecorded round at each length.
       for (let index = -1; index < runs; index += 1) {
-        const run = await timeList(page, count);
+        const run = await timeList(page, rate, count);
         if (index >= 0) recorded.push(run);
       }
     }
     for (let index = -1; index < runs; index += 1) {
-      const run = await timeForm(page);
+      const run = await timeForm(page, rate);
       if (index >= 0) formRuns.push(run);
     }
     await reenterTab(page);
+    await cdp.detach();
     const series = counts.map((count): PickupsSeries => {
       const chosen = recorded.filter((run) => run.count === count);
       return {
+        rate,
         count,
         answerToFrame: spread(chosen.map((run) => run.answerToFrame)),
         droppedFrames: spread(chosen.map((run) => run.droppedFrames)),
         longestFrame: spread(chosen.map((run) => run.longestFrame)),
+        freeze: spread(chosen.map((run) => run.freeze)),
       };
     });
     return {
+      rate,
       series,
       form: { tapToFrame: spread(formRuns.map((run) => run.tapToFrame)), tapToPresented: spread(formRuns.map((run) => run.tapToPresented)) },
       runs: recorded,
@@ -249,17 +273,29 @@ export async function measurePickups(browser: Browser, origin: string, counts: r
   }
 }
 
-export function printPickups(result: PickupsResult): void {
-  heading('Pickups tab, 1x CPU (ms; frames over 25 ms count as dropped)');
+export function printPickups(results: readonly PickupsResult[]): void {
+  heading('Pickups tab (ms; frames over 25 ms count as dropped; freeze: longest task or animation frame)');
   const cell = (s: Spread): string => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
   console.log(
     table(
-      ['pickups', 'runs', 'answer → first frame of cards', 'dropped frames in 2 s of scrolling', 'longest frame'],
-      result.series.map((s) => [String(s.count), String(s.answerToFrame.runs), cell(s.answerToFrame), cell(s.droppedFrames), cell(s.longestFrame)]),
-      [true, true, true, true, true],
+      ['CPU', 'pickups', 'runs', 'answer → first frame of cards', 'dropped frames in 2 s of scrolling', 'longest frame', 'freeze'],
+      results.flatMap((result) =>
+        result.series.map((s) => [
+          `${s.rate}x`,
+          String(s.count),
+          String(s.answerToFrame.runs),
+          cell(s.answerToFrame),
+          cell(s.droppedFrames),
+          cell(s.longestFrame),
+          cell(s.freeze),
+        ]),
+      ),
+      [false, true, true, true, true, true, true],
     ),
   );
-  console.log(
-    `\nOpening the form: tap → form on screen ${cell(result.form.tapToFrame)}; tap → opening animation done ${cell(result.form.tapToPresented)}`,
-  );
+  for (const result of results) {
+    console.log(
+      `\nOpening the form at ${result.rate}x: tap → form on screen ${cell(result.form.tapToFrame)}; tap → opening animation done ${cell(result.form.tapToPresented)}`,
+    );
+  }
 }

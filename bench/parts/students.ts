@@ -5,6 +5,7 @@ import { signIn } from '../../e2e/support/flows';
 import { createSecurityCode } from '../../e2e/support/security-code';
 import { benchContext, throttle } from '../lib/browser';
 import { ACCOUNT, SECURITY_CODE } from '../lib/demo-account';
+import { longestBlock, recordFreezes } from '../lib/freeze';
 import { heading, ms, table } from '../lib/report';
 import { Spread, spread } from '../lib/stats';
 
@@ -80,6 +81,8 @@ export interface DetailsRun {
   answersToShown: number;
   /** From the tap on the list row, the answers held back by ANSWER_DELAY_MS. */
   tapToShown: number;
+  /** The longest long task or long animation frame from the later answer to the details shown. */
+  freeze: number;
 }
 
 async function timeDetails(page: Page, origin: string, rate: number): Promise<DetailsRun> {
@@ -95,13 +98,16 @@ async function timeDetails(page: Page, origin: string, rate: number): Promise<De
     timeout: 30_000,
   });
   const probe = await page.evaluate(() => window.__detailsProbe);
+  if (!probe || probe.shown === null) throw new Error('The details probe saw nothing');
+  const answered = Math.max(...probe.answered);
+  const freeze = await longestBlock(page, answered, probe.shown);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  if (!probe || probe.shown === null) throw new Error('The details probe saw nothing');
   return {
     rate,
-    answersToShown: probe.shown - Math.max(...probe.answered),
+    answersToShown: probe.shown - answered,
     tapToShown: probe.shown - tapped,
+    freeze,
   };
 }
 
@@ -254,6 +260,7 @@ export interface StudentsSeries {
   rate: number;
   answersToShown: Spread;
   tapToShown: Spread;
+  freeze: Spread;
 }
 
 export interface CameraSeries {
@@ -280,6 +287,7 @@ export async function measureStudents(
   runs: number,
 ): Promise<StudentsResult> {
   const context = await benchContext(browser);
+  await recordFreezes(context);
   await context.addInitScript(installCameraProbe, FRAME);
   try {
     const page = await context.newPage();
@@ -319,6 +327,7 @@ export async function measureStudents(
           rate,
           answersToShown: spread(at.map((run) => run.answersToShown)),
           tapToShown: spread(at.map((run) => run.tapToShown)),
+          freeze: spread(at.map((run) => run.freeze)),
         };
       }),
       camera: rates.map((rate) => {
@@ -352,14 +361,16 @@ export function printStudents(result: StudentsResult): void {
         'runs',
         'answers → details shown: median (min–max)',
         `tap → shown (answers held ${ANSWER_DELAY_MS} ms)`,
+        'freeze (longest task or animation frame)',
       ],
       result.details.map((series) => [
         `${series.rate}x`,
         String(series.answersToShown.runs),
         cell(series.answersToShown),
         cell(series.tapToShown),
+        cell(series.freeze),
       ]),
-      [false, true, true, true],
+      [false, true, true, true, true],
     ),
   );
   console.log('');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, createOutline, mailOutline, trash } from 'ionicons/icons';
 
+import { rowsInSteps } from '../../core/lists/rows-in-steps';
 import { PersonRow } from '../person-row';
 
 /** A row action, with the sliding row to close once its dialog is answered. */
@@ -19,12 +20,6 @@ export interface RowAction<T> {
   readonly row: PersonRow<T>;
   readonly sliding: IonItemSliding;
 }
-
-/**
- * Rows drawn at first, and added each time the tutor scrolls near the end:
- * more than a screenful, few enough that a long list shows at once.
- */
-export const ROWS_PER_STEP = 15;
 
 /**
  * A list of people (contacts, secondary tutors): placeholder rows until the
@@ -63,14 +58,7 @@ export class PeopleListComponent<T> {
 
   readonly slidingList = viewChild(IonList);
 
-  private readonly limit = linkedSignal({ source: this.rows, computation: () => ROWS_PER_STEP });
-  protected readonly shownRows = computed(() => this.rows().slice(0, this.limit()));
-  protected readonly hasMore = computed(() => this.limit() < this.rows().length);
-
-  protected showMore(done: { complete(): Promise<void> }): void {
-    this.limit.update((count) => count + ROWS_PER_STEP);
-    void done.complete();
-  }
+  protected readonly steps = rowsInSteps(this.rows);
 
   constructor() {
     addIcons({ mailOutline, callOutline, createOutline, trash });

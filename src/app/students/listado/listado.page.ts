@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +17,7 @@ import { firstValueFrom } from 'rxjs';
 import type { FailureToastRule } from '../../core/i18n/failure-toast';
 import { listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
+import { rowsInSteps } from '../../core/lists/rows-in-steps';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { onShellReentry } from '../../core/shell/shell-reentry';
 import type { Student } from '../student';
@@ -27,7 +30,20 @@ const STUDENTS_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundK
 /** The tutor's students in the chosen school; a tap opens the student view. */
 @Component({
   selector: 'app-listado',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonSkeletonText, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonSkeletonText,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listado.page.html',
   styleUrl: './listado.page.scss',
@@ -52,6 +68,8 @@ export class ListadoPage {
       avatar: studentAvatar(student.id_genre),
     })),
   );
+  /** A screenful first, the rest as the tutor scrolls: two hundred rows drawn at once held the screen for half a second. */
+  protected readonly steps = rowsInSteps(this.rows);
 
   constructor() {
     onShellReentry(() => this.ionViewWillEnter());
