@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, createOutline, mailOutline, trash } from 'ionicons/icons';
 
+import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
 import { PersonRow } from '../person-row';
 
 /** A row action, with the sliding row to close once its dialog is answered. */
@@ -46,6 +47,7 @@ export const ROWS_PER_STEP = 15;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    SlidingRowKeysDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './people-list.component.html',
