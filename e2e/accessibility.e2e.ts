@@ -673,14 +673,16 @@ interface Finding {
 }
 
 describe('accessibility', () => {
-  it.each<[Language, Scheme]>([
+  // The four walks share nothing but the server, whose records none of them changes: they run side by side.
+  it.concurrent.for<[Language, Scheme]>([
     ['es', 'light'],
     ['es', 'dark'],
     ['en', 'light'],
     ['en', 'dark'],
   ])(
     'every screen and dialog has no serious or critical fault and only finger-sized controls (%s, %s)',
-    async (language, colorScheme) => {
+    { timeout: 300_000 },
+    async ([language, colorScheme], { expect }) => {
       const page = await app().newPage({
         context: await phoneContext(app().browser, { colorScheme }),
       });
@@ -698,7 +700,6 @@ describe('accessibility', () => {
       await page.context().close();
       expect(findings).toEqual([]);
     },
-    480_000,
   );
 });
 
