@@ -72,6 +72,8 @@ describe('contacts', () => {
     const { page, screen } = await openContacts(DEMO_ACCOUNTS.ana.login);
     const [first] = await rowNames(screen);
     const firstRow = row(screen, first ?? '');
+    // The row's buttons are drawn just after the row itself.
+    await firstRow.locator('ion-item-options').waitFor({ state: 'attached' });
     // From the search field, Tab goes through the list to its first row.
     await screen.locator('ion-searchbar input').focus();
     for (let presses = 0; presses < 4 && (await focused(page)) !== `row ${first}`; presses += 1) await page.keyboard.press('Tab');

@@ -47,9 +47,10 @@ export class SlidingRowKeysDirective {
   private readonly host = inject<ElementRef<SlidingElement>>(ElementRef).nativeElement;
 
   constructor() {
-    // Ionic marks a row as closing the moment it starts to close, whatever closed it.
+    // Ionic marks a row as closing the moment it starts to close, whatever closed it, and as closed once it has;
+    // a dialog's answer may give the focus back to a button in between.
     const closing = new MutationObserver(() => {
-      if (this.host.classList.contains('item-sliding-closing') && this.focusIsOnButton()) this.focusRow();
+      if (!this.isOpen() && this.focusIsOnButton()) this.focusRow();
     });
     closing.observe(this.host, { attributes: true, attributeFilter: ['class'] });
     inject(DestroyRef).onDestroy(() => closing.disconnect());
@@ -73,6 +74,11 @@ export class SlidingRowKeysDirective {
 
   private row(): Element | null {
     return this.host.querySelector(':scope > ion-item');
+  }
+
+  private isOpen(): boolean {
+    const classes = this.host.classList;
+    return classes.contains('item-sliding-active-slide') && !classes.contains('item-sliding-closing');
   }
 
   private focusIsOnButton(): boolean {
