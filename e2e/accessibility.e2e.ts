@@ -188,7 +188,9 @@ const WALK: readonly Stop[] = [
   {
     name: 'refusal toast',
     reach: async (page) => {
-      await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+      // Not Ana, whom every walk signs in: the server stops an account's sign-ins after a few failures,
+      // and the four walks' failures would add up on her.
+      await fillInput(page, 'email', DEMO_ACCOUNTS.carmen.login);
       await fillInput(page, 'password', 'not-the-password');
       await showToast(page, () => page.locator('app-login ion-button.login__submit').click());
     },
