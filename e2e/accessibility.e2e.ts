@@ -7,15 +7,23 @@ import { phoneContext } from './support/browser';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, openLogin } from './support/flows';
 import { fillInput } from './support/inputs';
 import { Language, chooseLoginLanguage } from './support/languages';
+import { slideAndPress } from './support/people';
+import { chooseAction, slideOpen } from './support/pickups';
 import { createSecurityCode, enterSecurityCode } from './support/security-code';
 import { navigateInApp } from './support/students';
 
-const app = useApp();
+// The camera view is part of the walk: Chromium's fake camera stands in for the device's.
+const app = useApp({ fakeCamera: true });
 
 const PIN = '2468';
 
 /** Ana's first student at the school she starts in. */
 const MATEO = 301;
+
+/** Ana's own pickup (Edit, Delete), one of hers with a contact to e-mail, and one of Luis's waiting for her (Approve). */
+const OWN_PICKUP = 501;
+const PICKUP_TO_SEND = 502;
+const PICKUP_TO_APPROVE = 503;
 
 type Scheme = 'light' | 'dark';
 
@@ -64,6 +72,36 @@ async function cancelDialog(page: Page): Promise<void> {
   await page.locator('ion-alert button.alert-button').first().click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 }
+
+/** Closes the open dialog without any of its buttons, as the back key does. */
+async function dismissDialog(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+/** Taps the save button of a form and waits for the message of its first field. */
+async function saveEmpty(page: Page, form: Locator): Promise<void> {
+  await form.locator('ion-button[type="submit"]').first().click();
+  await form.locator('ion-note.field-error, ion-input.ion-invalid.ion-touched').first().waitFor();
+}
+
+/** Logs out through the main menu's entry and its confirmation. */
+async function logOut(page: Page): Promise<void> {
+  await openTab(page, 'menu-principal', 'app-menu-principal');
+  await tapToOpen(page, 'ionAlertDidPresent', shown(page, 'app-menu-principal').locator('ion-item[data-page="close"]'));
+  await page.locator('ion-alert button.alert-button').nth(1).click();
+  await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+}
+
+async function signInAs(page: Page, login: string): Promise<void> {
+  await fillInput(page, 'email', login);
+  await fillInput(page, 'password', DEMO_PASSWORD);
+  await page.locator('app-login ion-button.login__submit').click();
+}
+
+const pickupForm = (page: Page) => page.locator('ion-modal.pickup-form');
+const pickupCard = (page: Page, id: number) =>
+  shown(page, 'app-listado-pickups').locator(`ion-item-sliding[data-pickup="${id}"]`);
 
 async function openTab(page: Page, tab: string, selector: string): Promise<void> {
   await page.locator(`app-home ion-tab-button[tab="${tab}"]`).click();
@@ -150,7 +188,9 @@ const WALK: readonly Stop[] = [
   {
     name: 'refusal toast',
     reach: async (page) => {
-      await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+      // Not Ana, whom every walk signs in: the server stops an account's sign-ins after a few failures,
+      // and the four walks' failures would add up on her.
+      await fillInput(page, 'email', DEMO_ACCOUNTS.carmen.login);
       await fillInput(page, 'password', 'not-the-password');
       await showToast(page, () => page.locator('app-login ion-button.login__submit').click());
     },
@@ -269,8 +309,39 @@ const WALK: readonly Stop[] = [
     },
   },
   {
+    name: 'photo upload panel',
+    reach: (page) =>
+      openWindow(page, shown(page, 'app-photo').locator('ion-button.photo__upload'), 'ion-modal.upload ion-button.upload__camera'),
+  },
+  {
+    name: 'camera view',
+    reach: async (page) => {
+      await openWindow(page, page.locator('ion-modal.upload ion-button.upload__camera'), 'ion-modal.camera ion-card');
+      await page.locator('ion-modal.camera ion-button.camera__take').waitFor();
+    },
+  },
+  {
+    name: 'camera with its photo',
+    reach: async (page) => {
+      await page.locator('ion-modal.camera ion-button.camera__take').click();
+      await page.locator('ion-modal.camera ion-button.camera__retry').waitFor();
+    },
+  },
+  {
+    name: 'camera refused',
+    reach: async (page) => {
+      await closeWindow(page, 'camera', '.camera__cancel');
+      await page.evaluate(() => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      });
+      await openWindow(page, page.locator('ion-modal.upload ion-button.upload__camera'), 'ion-modal.camera .camera__refused');
+    },
+  },
+  {
     name: 'student general data',
     reach: async (page) => {
+      await closeWindow(page, 'camera', '.camera__cancel');
+      await closeWindow(page, 'upload', '.upload__cancel');
       await navigateInApp(page, '/view-student/list-data');
       await shown(page, 'app-list-data').locator('ion-item[data-field]').first().waitFor();
     },
@@ -294,6 +365,13 @@ const WALK: readonly Stop[] = [
     },
   },
   {
+    name: 'student contacts',
+    reach: async (page) => {
+      await navigateInApp(page, '/view-student/list-contacts');
+      await shown(page, 'app-list-contacts').locator('ion-title').first().waitFor();
+    },
+  },
+  {
     name: 'students list again',
     reach: async (page) => {
       await shown(page, 'app-view-student').locator('ion-back-button').click();
@@ -307,7 +385,129 @@ const WALK: readonly Stop[] = [
       await shown(page, 'app-listado-pickups').locator('ion-item-sliding[data-pickup]').first().waitFor();
     },
   },
-  { name: 'menu', reach: (page) => openTab(page, 'menu-principal', 'app-menu-principal') },
+  {
+    name: 'pickup card slid open',
+    reach: (page) => slideOpen(page, OWN_PICKUP),
+  },
+  {
+    name: 'pickup delete confirmation',
+    reach: (page) =>
+      tapToOpen(page, 'ionAlertDidPresent', pickupCard(page, OWN_PICKUP).locator('ion-item-option[data-action="delete"]')),
+  },
+  {
+    name: 'pickup approval dialog',
+    reach: async (page) => {
+      await cancelDialog(page);
+      await slideOpen(page, PICKUP_TO_APPROVE);
+      await tapToOpen(
+        page,
+        'ionAlertDidPresent',
+        pickupCard(page, PICKUP_TO_APPROVE).locator('ion-item-option[data-action="approve"]'),
+      );
+    },
+  },
+  {
+    name: 'pickup form in edit mode',
+    reach: async (page) => {
+      // Its cancel choice would disapprove the pickup.
+      await dismissDialog(page);
+      const open = presented(page, 'ionModalDidPresent');
+      await chooseAction(page, OWN_PICKUP, 'edit');
+      await open;
+      await pickupForm(page).locator('ion-item.student').first().waitFor();
+    },
+  },
+  {
+    name: 'pickup form',
+    reach: async (page) => {
+      await closeWindow(page, 'pickup-form', '.pickup-form__close');
+      await openWindow(
+        page,
+        shown(page, 'app-listado-pickups').locator('ion-fab-button.add-pickup'),
+        'ion-modal.pickup-form ion-item.student',
+      );
+    },
+  },
+  {
+    name: 'pickup form with its field notes',
+    reach: (page) => saveEmpty(page, pickupForm(page)),
+  },
+  {
+    name: 'pickup type list',
+    reach: (page) =>
+      tapToOpen(page, 'ionPopoverDidPresent', pickupForm(page).locator('ion-select[formcontrolname="type"]')),
+  },
+  {
+    name: 'date picker',
+    reach: async (page) => {
+      // Paperwork, which asks for a time too.
+      await page.locator('ion-popover ion-radio').nth(1).click();
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await openWindow(
+        page,
+        pickupForm(page).locator('.field--date ion-button.picker-button'),
+        'ion-modal.picker-window--date ion-datetime.datetime-ready',
+      );
+    },
+  },
+  {
+    name: 'time picker',
+    reach: async (page) => {
+      await closeWindow(page, 'picker-window--date', '.picker-window__cancel');
+      await openWindow(
+        page,
+        pickupForm(page).locator('.field--time ion-button.picker-button'),
+        'ion-modal.picker-window--time ion-datetime.datetime-ready',
+      );
+    },
+  },
+  {
+    name: 'contact chooser',
+    reach: async (page) => {
+      await closeWindow(page, 'picker-window--time', '.picker-window__cancel');
+      await openWindow(page, pickupForm(page).locator('.field--contact'), 'ion-modal.contact-chooser ion-radio');
+    },
+  },
+  {
+    name: 'contact form in the chooser',
+    reach: (page) =>
+      openWindow(
+        page,
+        page.locator('ion-modal.contact-chooser ion-fab-button.add-contact'),
+        'ion-modal.contact-form-window app-text-field',
+      ),
+  },
+  {
+    name: 'contact form in the chooser with its field notes',
+    reach: (page) => saveEmpty(page, page.locator('ion-modal.contact-form-window')),
+  },
+  {
+    name: 'pickup details with its QR code',
+    reach: async (page) => {
+      await closeWindow(page, 'contact-form-window', '.form-window__close');
+      await closeWindow(page, 'contact-chooser', '.contact-chooser__close');
+      await closeWindow(page, 'pickup-form', '.pickup-form__close');
+      await openWindow(
+        page,
+        pickupCard(page, PICKUP_TO_SEND).locator('ion-item'),
+        'ion-modal app-details canvas[data-qr]',
+      );
+    },
+  },
+  {
+    name: 'pickup sent toast',
+    reach: (page) =>
+      showToast(page, () => page.locator('ion-modal app-details ion-button.details__send').click()),
+  },
+  {
+    name: 'menu',
+    reach: async (page) => {
+      await closeToasts(page);
+      await page.locator('ion-modal app-details ion-button.details__close').click();
+      await page.locator('ion-modal app-details').waitFor({ state: 'detached' });
+      await openTab(page, 'menu-principal', 'app-menu-principal');
+    },
+  },
   {
     name: 'settings',
     reach: async (page) => {
@@ -334,12 +534,65 @@ const WALK: readonly Stop[] = [
     },
   },
   {
+    name: 'contact form window',
+    reach: (page) =>
+      openWindow(
+        page,
+        shown(page, 'app-list-contacts').locator('app-add-button ion-button'),
+        'ion-modal.contact-form-window app-text-field',
+      ),
+  },
+  {
+    name: 'contact form window with its field notes',
+    reach: (page) => saveEmpty(page, page.locator('ion-modal.contact-form-window')),
+  },
+  {
+    name: 'contact delete confirmation',
+    reach: async (page) => {
+      await closeWindow(page, 'contact-form-window', '.form-window__close');
+      const open = presented(page, 'ionAlertDidPresent');
+      await slideAndPress(shown(page, 'app-list-contacts').locator('ion-item-sliding').first(), 'delete');
+      await open;
+    },
+  },
+  {
     name: 'secondary tutors',
-    reach: (page) => backToMenu(page).then(() => openFromMenu(page, 'list-secondary', 'app-list')),
+    reach: async (page) => {
+      await cancelDialog(page);
+      await backToMenu(page);
+      await openFromMenu(page, 'list-secondary', 'app-list');
+      await shown(page, 'app-list').locator('ion-item-sliding').first().waitFor();
+    },
+  },
+  {
+    name: 'secondary form window',
+    reach: (page) =>
+      openWindow(
+        page,
+        shown(page, 'app-list').locator('app-add-button ion-button'),
+        'ion-modal.secondary-form-window app-text-field',
+      ),
+  },
+  {
+    name: 'secondary form window with its field notes',
+    reach: (page) => saveEmpty(page, page.locator('ion-modal.secondary-form-window')),
+  },
+  {
+    name: 'secondary tutor delete confirmation',
+    reach: async (page) => {
+      await closeWindow(page, 'secondary-form-window', '.form-window__close');
+      const open = presented(page, 'ionAlertDidPresent');
+      await slideAndPress(shown(page, 'app-list').locator('ion-item-sliding').first(), 'delete');
+      await open;
+    },
   },
   {
     name: 'profile',
-    reach: (page) => backToMenu(page).then(() => openFromMenu(page, 'profile', 'app-profile')),
+    reach: async (page) => {
+      await cancelDialog(page);
+      await backToMenu(page);
+      await openFromMenu(page, 'profile', 'app-profile');
+    },
   },
   {
     name: 'logout confirmation',
@@ -353,10 +606,20 @@ const WALK: readonly Stop[] = [
     },
   },
   {
-    name: 'privacy notice',
+    name: "secondary tutor's pickups, a card slid open",
     reach: async (page) => {
       await page.locator('ion-alert button.alert-button').nth(1).click();
       await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+      await signInAs(page, DEMO_ACCOUNTS.luis.login);
+      await createSecurityCode(page, PIN);
+      await openTab(page, 'pickups-listado', 'app-listado-pickups');
+      await slideOpen(page, PICKUP_TO_APPROVE);
+    },
+  },
+  {
+    name: 'privacy notice',
+    reach: async (page) => {
+      await logOut(page);
       // The next sign-in finds both documents pending.
       await page.route('**/api/auth/login', async (route) => {
         const answer = await route.fetch();
@@ -412,14 +675,16 @@ interface Finding {
 }
 
 describe('accessibility', () => {
-  it.each<[Language, Scheme]>([
+  // The four walks share nothing but the server, whose records none of them changes: they run side by side.
+  it.concurrent.for<[Language, Scheme]>([
     ['es', 'light'],
     ['es', 'dark'],
     ['en', 'light'],
     ['en', 'dark'],
   ])(
     'every screen and dialog has no serious or critical fault and only finger-sized controls (%s, %s)',
-    async (language, colorScheme) => {
+    { timeout: 300_000 },
+    async ([language, colorScheme], { expect }) => {
       const page = await app().newPage({
         context: await phoneContext(app().browser, { colorScheme }),
       });
@@ -437,7 +702,6 @@ describe('accessibility', () => {
       await page.context().close();
       expect(findings).toEqual([]);
     },
-    240_000,
   );
 });
 

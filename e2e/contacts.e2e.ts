@@ -51,7 +51,59 @@ async function save(form: Locator): Promise<void> {
   await form.locator('ion-button[type="submit"]').click();
 }
 
+/** What holds the focus: a row's button, a row by its person's name, or the element's tag. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    const option = element?.closest('ion-item-option');
+    if (option) return option.classList.contains('person__delete') ? 'delete button' : 'edit button';
+    const item = element?.closest('ion-item-sliding > ion-item');
+    if (item) return `row ${item.querySelector('.person__name')?.textContent?.trim() ?? ''}`;
+    return element?.tagName.toLowerCase() ?? 'nothing';
+  });
+}
+
+function openAmount(sliding: Locator): Promise<number> {
+  return sliding.evaluate((element) => (element as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount());
+}
+
 describe('contacts', () => {
+  it('are reached by keyboard alone: a row uncovers its buttons, Escape covers them again, and Delete asks the question', async () => {
+    const { page, screen } = await openContacts(DEMO_ACCOUNTS.ana.login);
+    const [first] = await rowNames(screen);
+    const firstRow = row(screen, first ?? '');
+    // The row's buttons are drawn just after the row itself.
+    await firstRow.locator('ion-item-options').waitFor({ state: 'attached' });
+    // From the search field, Tab goes through the list to its first row.
+    await screen.locator('ion-searchbar input').focus();
+    for (let presses = 0; presses < 4 && (await focused(page)) !== `row ${first}`; presses += 1) await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe(`row ${first}`);
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('edit button');
+    expect(await openAmount(firstRow)).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openAmount(firstRow)).toBe(0);
+    expect(await focused(page)).toBe(`row ${first}`);
+
+    // The context-menu key does the same; Tab moves on to Delete, and Enter presses it.
+    await page.keyboard.press('ContextMenu');
+    await expect.poll(() => focused(page)).toBe('edit button');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('delete button');
+    const shown = nextDialogShown(page);
+    await page.keyboard.press('Enter');
+    await shown;
+    expect(await page.locator('ion-alert .alert-message').textContent()).toBe(es('question_message_remove_contact'));
+
+    // Leaving the question closes the row, and the focus is back on it rather than on a hidden button.
+    await page.keyboard.press('Escape');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await expect.poll(() => openAmount(firstRow)).toBe(0);
+    await expect.poll(() => focused(page)).toBe(`row ${first}`);
+    expect(await rowNames(screen)).toContain(first);
+  });
+
   it('are created, searched, changed and deleted down to the empty list', async () => {
     // diego.hernandez has one contact, which no pickup names; his terms are taken as accepted here.
     withDatabase(app().server.dbFile, (db) => db.prepare("UPDATE users SET terms_accepted = 1 WHERE login = 'diego.hernandez'").run());

@@ -78,6 +78,24 @@ describe('pickups list', () => {
     await detailsWindow(page).waitFor();
   });
 
+  it('uncovers a card\'s actions by the context-menu key, while Enter keeps opening the details', async () => {
+    const page = await signedInPage(ana.login);
+    const focusedAction = () => page.evaluate(() => document.activeElement?.closest('ion-item-option')?.getAttribute('data-action') ?? null);
+    await card(page, 501).locator('ion-item .item-native').focus();
+    await page.keyboard.press('ContextMenu');
+    await expect.poll(focusedAction).toBe('edit');
+    await page.keyboard.press('Tab');
+    expect(await focusedAction()).toBe('delete');
+    const dialog = await openDialog(page, () => page.keyboard.press('Enter'));
+    expect(await dialog.locator('.alert-message').textContent()).toBe(text('es', 'question_message_remove_pickup'));
+    await pressDialogButton(dialog, text('es', 'cancel'));
+    // Back on the closed card, Enter opens the details as a tap does.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-item-sliding')?.getAttribute('data-pickup') ?? null)).toBe('501');
+    await expect.poll(focusedAction).toBe(null);
+    await page.keyboard.press('Enter');
+    await detailsWindow(page).waitFor();
+  });
+
   it('approves through the dialog, where only a button decides: the backdrop and the back key send nothing', async () => {
     const page = await signedInPage(ana.login);
     const sent = pickupRequests(page);

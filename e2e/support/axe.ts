@@ -65,7 +65,9 @@ export interface SmallTarget {
 /**
  * Controls a finger can tap that are smaller than 44 × 44 px, looked for
  * through the components' shadow trees too. A control inside a larger
- * tappable row (a field in its item, a radio in its option) counts by the row.
+ * tappable row (a field in its item, a radio in its option) counts by the row;
+ * so does an option of a time wheel, a part of the slider that a finger turns
+ * (a slider's children are presentational: the slider is the one control).
  * A link inside a line of text is left out, as the 44 px rule leaves it out:
  * its size is the size of the words around it.
  */
@@ -74,7 +76,7 @@ export function smallTapTargets(page: Page): Promise<SmallTarget[]> {
     const CONTROLS =
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"], [role="option"]';
     const ROWS =
-      'ion-item, .alert-tappable, .alert-radio-button, .select-interface-option, ion-tab-button';
+      'ion-item, .alert-tappable, .alert-radio-button, .select-interface-option, ion-tab-button, [role="slider"]';
     const found: Element[] = [];
     const visit = (root: Document | ShadowRoot) => {
       root.querySelectorAll('*').forEach((element) => {
@@ -83,10 +85,10 @@ export function smallTapTargets(page: Page): Promise<SmallTarget[]> {
       });
     };
     visit(document);
-    // The next element up, leaving a shadow tree for its host.
+    // The next element up as drawn: into the slot an element is shown in, out of a shadow tree to its host.
     const parentOf = (element: Element): Element | null => {
       const root = element.getRootNode();
-      return element.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      return element.assignedSlot ?? element.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
     };
     const rowOf = (element: Element): Element | null => {
       for (let current = parentOf(element); current; current = parentOf(current)) {

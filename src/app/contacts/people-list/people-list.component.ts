@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, createOutline, mailOutline, trash } from 'ionicons/icons';
 
 import { rowsInSteps } from '../../core/lists/rows-in-steps';
+import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
 import { PersonRow } from '../person-row';
 
 /** A row action, with the sliding row to close once its dialog is answered. */
@@ -41,6 +42,7 @@ export interface RowAction<T> {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    SlidingRowKeysDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './people-list.component.html',

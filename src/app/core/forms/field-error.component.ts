@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 
 import { fieldErrorText } from './field-error-text';
@@ -10,11 +11,15 @@ import { FieldMessage, FieldRules, STANDARD_MESSAGES } from './field-messages';
  * the field is touched and while it breaks the rule.
  *
  *   <app-field-error [control]="form.controls.email" [rules]="['required', 'email']" />
+ *
+ * The line is announced as it appears. Where a form's fields sit in a list,
+ * which may hold only list items, a shown line stands as an item of its own.
  */
 @Component({
   selector: 'app-field-error',
   imports: [IonNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[attr.role]': "inList && text() ? 'listitem' : null" },
   template: `
     @if (text()) {
       <ion-note class="field-error" color="danger" role="alert">{{ text() }}</ion-note>
@@ -37,4 +42,5 @@ export class FieldErrorComponent {
   readonly messages = input<Readonly<Record<string, FieldMessage>>>(STANDARD_MESSAGES);
 
   protected readonly text = fieldErrorText(this.control, this.rules, this.messages);
+  protected readonly inList = inject(IonList, { optional: true }) !== null;
 }

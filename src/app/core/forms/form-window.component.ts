@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { DialogNameDirective } from '../a11y/dialog-name.directive';
 import { FormWindowControls } from './form-window';
 
 /**
@@ -20,10 +21,15 @@ import { FormWindowControls } from './form-window';
  */
 @Component({
   selector: 'app-form-window',
-  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe, DialogNameDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-modal [class]="windowClass()" [isOpen]="window().isOpen()" (didDismiss)="window().dismissed()">
+    <ion-modal
+      [class]="windowClass()"
+      [appDialogName]="titleKey() | translate"
+      [isOpen]="window().isOpen()"
+      (didDismiss)="window().dismissed()"
+    >
       <ng-template>
         <ion-header>
           <ion-toolbar>

@@ -299,7 +299,7 @@ const PROFILE_KEY = 'Profile';
  * Keys the app added after those, for messages the listed keys had no word
  * for: the camera that cannot be opened; the pickup that "Share" copied or
  * could not share, and the pickup details opened without a pickup; the QR
- * code's text alternative.
+ * code's text alternative and the name of the camera's switch button.
  */
 const ADDED_KEYS: readonly string[] = [
   'camera_unavailable',
@@ -308,11 +308,13 @@ const ADDED_KEYS: readonly string[] = [
   'pickup_nothing_to_show',
   'back_to_pickups',
   'dinamico-qr-alt',
+  'switch_camera',
 ];
 
 /** Texts that only assistive technology reads out: [key, English, Spanish]. */
 const SPOKEN_TEXTS: readonly (readonly [string, string, string])[] = [
   ['dinamico-qr-alt', 'Dynamic code, valid for 30 seconds', 'Código dinámico, válido durante 30 segundos'],
+  ['switch_camera', 'Switch camera', 'Cambiar de cámara'],
 ];
 
 /** Keys that screens ask for but the catalogue deliberately lacks: they show as the key. */

@@ -25,6 +25,7 @@ import { ContactsService } from '../../contacts/contacts.service';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
+import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
 import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
 import { VisibleWindow, visibleWindow } from '../../core/lists/visible-window';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
@@ -81,6 +82,7 @@ const ACTION_LOOK: Readonly<Record<CardAction, { readonly icon: string; readonly
     TranslatePipe,
     NombreMesPipe,
     PickupFormComponent,
+    SlidingRowKeysDirective,
   ],
   providers: [PickupDecisions],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -198,7 +200,12 @@ export class ListadoPage {
     await this.userRead;
     if (!card.opensDetails) return;
     const { DetailsPage } = await import('../details/details.page');
-    const modal = await this.modals.create({ component: DetailsPage, componentProps: { pickup: card.pickup } });
+    const modal = await this.modals.create({
+      component: DetailsPage,
+      componentProps: { pickup: card.pickup },
+      // The window's name, which Ionic gives the dialog inside it as it is drawn.
+      htmlAttributes: { 'aria-label': this.translation.instant('pickups_details') },
+    });
     await modal.present();
   }
 

@@ -30,6 +30,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { Contact, isContact } from '../../contacts/contact';
 import { ContactFormPage } from '../../contacts/contact-form/contact-form.page';
+import { DialogNameDirective } from '../../core/a11y/dialog-name.directive';
+import { MendedDatetimeDirective } from '../../core/a11y/mended-datetime.directive';
 import { FieldErrorComponent } from '../../core/forms/field-error.component';
 import { readyToSend } from '../../core/forms/field-messages';
 import { UiService } from '../../core/i18n/ui.service';
@@ -79,6 +81,8 @@ export type PickupSaved = 'created' | 'updated';
     TranslatePipe,
     FieldErrorComponent,
     ContactFormPage,
+    DialogNameDirective,
+    MendedDatetimeDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pickup-form.component.html',

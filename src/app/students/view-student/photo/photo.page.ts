@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { person, warning } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { DialogNameDirective } from '../../../core/a11y/dialog-name.directive';
 import { shownText } from '../../../core/http/shown-value';
 import { UiService } from '../../../core/i18n/ui.service';
 import type { ResultAnswer } from '../../../core/records/answer-members';
@@ -53,6 +54,7 @@ const FAILURE_TEXT = 'Error';
     IonModal,
     IonSkeletonText,
     CameraComponent,
+    DialogNameDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, cameraReverse, person } from 'ionicons/icons';
 
+import { DialogNameDirective } from '../../../../core/a11y/dialog-name.directive';
 import { CameraStream } from './camera-stream';
 import { captureFrame, firstFrame } from './frame-capture';
 
@@ -26,7 +27,20 @@ const FIRST_FRAME_PATIENCE_MS = 5_000;
  */
 @Component({
   selector: 'app-camera',
-  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonIcon, IonText, TranslatePipe],
+  imports: [
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonIcon,
+    IonText,
+    TranslatePipe,
+    DialogNameDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './camera.component.html',
   styleUrl: './camera.component.scss',
