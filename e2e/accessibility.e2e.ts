@@ -144,7 +144,7 @@ const WALK: readonly Stop[] = [
       await page.keyboard.press('Escape');
       await page.locator('ion-popover').waitFor({ state: 'detached' });
       await page.locator('app-login ion-button.login__submit').click();
-      await page.locator('app-login ion-note[data-error="password"]').waitFor();
+      await page.locator('app-login [data-error="password"]').waitFor();
     },
   },
   {
@@ -356,7 +356,7 @@ const WALK: readonly Stop[] = [
     name: 'privacy notice',
     reach: async (page) => {
       await page.locator('ion-alert button.alert-button').nth(1).click();
-      await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+      await page.locator('app-login input[formcontrolname="email"]').waitFor();
       // The next sign-in finds both documents pending.
       await page.route('**/api/auth/login', async (route) => {
         const answer = await route.fetch();
