@@ -90,7 +90,7 @@ async function logOut(page: Page): Promise<void> {
   await openTab(page, 'menu-principal', 'app-menu-principal');
   await tapToOpen(page, 'ionAlertDidPresent', shown(page, 'app-menu-principal').locator('ion-item[data-page="close"]'));
   await page.locator('ion-alert button.alert-button').nth(1).click();
-  await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+  await page.locator('app-login input[formcontrolname="email"]').waitFor();
 }
 
 async function signInAs(page: Page, login: string): Promise<void> {
@@ -182,7 +182,7 @@ const WALK: readonly Stop[] = [
       await page.keyboard.press('Escape');
       await page.locator('ion-popover').waitFor({ state: 'detached' });
       await page.locator('app-login ion-button.login__submit').click();
-      await page.locator('app-login ion-note[data-error="password"]').waitFor();
+      await page.locator('app-login [data-error="password"]').waitFor();
     },
   },
   {
@@ -609,7 +609,7 @@ const WALK: readonly Stop[] = [
     name: "secondary tutor's pickups, a card slid open",
     reach: async (page) => {
       await page.locator('ion-alert button.alert-button').nth(1).click();
-      await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+      await page.locator('app-login input[formcontrolname="email"]').waitFor();
       await signInAs(page, DEMO_ACCOUNTS.luis.login);
       await createSecurityCode(page, PIN);
       await openTab(page, 'pickups-listado', 'app-listado-pickups');

@@ -171,10 +171,10 @@ describe('dashboard', () => {
     await page.locator('ion-tab-button[tab="menu-principal"]').click();
     await page.locator('app-menu-principal ion-item[data-page="close"]').click();
     await page.locator('ion-alert button', { hasText: es['aceptar'] }).click();
-    await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+    await page.locator('app-login input[formcontrolname="email"]').waitFor();
     await fillInput(page, 'email', DEMO_ACCOUNTS.luis.login);
     await fillInput(page, 'password', DEMO_PASSWORD);
-    await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+    await page.locator('input[formcontrolname="password"]').press('Enter');
 
     await expect.poll(() => shownCounters(page)).toEqual(LUIS_AT_MIRAFLORES);
     await expect.poll(() => greetings(page)).toEqual(greetingsFor('Luis'));

@@ -9,7 +9,7 @@ import { recordToasts, waitForToast } from './support/toasts';
 
 const app = useApp();
 
-const loginForm = (page: Page) => page.locator('app-login ion-input[formcontrolname="email"] input');
+const loginForm = (page: Page) => page.locator('app-login input[formcontrolname="email"]');
 const keypad = (page: Page) => page.locator('app-pin-code');
 /** Dialogs on screen: presented modals, and alerts or popovers, which exist only while shown. */
 const openDialogs = (page: Page) => page.locator('ion-modal.show-modal, ion-alert, ion-popover');

@@ -104,7 +104,7 @@ async function waitForHome(page: Page): Promise<void> {
 }
 
 async function waitForLogin(page: Page): Promise<void> {
-  await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+  await page.locator('app-login input[formcontrolname="email"]').waitFor();
   expect(new URL(page.url()).pathname).toBe('/login');
 }
 

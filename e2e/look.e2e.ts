@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app';
 import { textContrast } from './support/contrast';
 import { DEMO_ACCOUNTS, DemoLogin, openLogin, signIn } from './support/flows';
+import { loginField } from './support/inputs';
 import { Language, chooseLoginLanguage, text } from './support/languages';
 import { createSecurityCode } from './support/security-code';
 
@@ -126,15 +127,15 @@ describe('look of the shell', () => {
 
 describe('readable login', () => {
   const login = (page: Page) => page.locator('app-login');
-  const field = (page: Page, name: string) => login(page).locator(`ion-input[formcontrolname="${name}"]`);
+  const field = (page: Page, name: string) => loginField(login(page), name);
 
   /** Every text of the login in its current state, by what it is. */
   function texts(page: Page, state: string): [string, Locator][] {
     return [
       [`${state}: heading`, login(page).locator('h1')],
       [`${state}: intro`, login(page).locator('.login__intro')],
-      [`${state}: user name label`, field(page, 'email').locator('.label-text')],
-      [`${state}: password label`, field(page, 'password').locator('.label-text')],
+      [`${state}: user name label`, field(page, 'email').locator('.login-field__label')],
+      [`${state}: password label`, field(page, 'password').locator('.login-field__label')],
       [`${state}: submit`, login(page).locator('ion-button.login__submit .button-native')],
       [`${state}: language label`, login(page).locator('ion-select.login__language .label-text')],
       [`${state}: language`, login(page).locator('ion-select.login__language .select-text')],
@@ -160,13 +161,13 @@ describe('readable login', () => {
 
     // Submitted empty: both fields show their error note.
     await login(page).locator('ion-button.login__submit').click();
-    await login(page).locator('ion-note[data-error]').nth(1).waitFor();
+    await login(page).locator('[data-error]').nth(1).waitFor();
     await settle(page);
     measured.push(
       ...(await measure([
         ...texts(page, 'refused'),
-        ['refused: user name note', login(page).locator('ion-note[data-error="email"]')],
-        ['refused: password note', login(page).locator('ion-note[data-error="password"]')],
+        ['refused: user name note', login(page).locator('[data-error="email"]')],
+        ['refused: password note', login(page).locator('[data-error="password"]')],
       ])),
     );
 
@@ -176,7 +177,7 @@ describe('readable login', () => {
     await settle(page);
     measured.push(
       ...(await measure([
-        ['typing: focused label', field(page, 'email').locator('.label-text')],
+        ['typing: focused label', field(page, 'email').locator('.login-field__label')],
         ['typing: typed text', field(page, 'email').locator('input')],
       ])),
     );
@@ -187,9 +188,9 @@ describe('readable login', () => {
     await settle(page);
     measured.push(
       ...(await measure([
-        ['filled: user name label', field(page, 'email').locator('.label-text')],
+        ['filled: user name label', field(page, 'email').locator('.login-field__label')],
         ['filled: user name', field(page, 'email').locator('input')],
-        ['typing: password label', field(page, 'password').locator('.label-text')],
+        ['typing: password label', field(page, 'password').locator('.login-field__label')],
       ])),
     );
 

@@ -105,7 +105,7 @@ describe('without a network', () => {
     await context.setOffline(true);
 
     await page.reload();
-    await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+    await page.locator('app-login input[formcontrolname="email"]').waitFor();
     await waitForToast(page, es['internal_error']);
     expect(new URL(page.url()).pathname).toBe('/login');
     // The catalogue came from the device too: the screen is in Spanish, not in keys.

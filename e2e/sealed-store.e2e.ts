@@ -42,7 +42,7 @@ describe('the store at rest', () => {
     await page.locator('ion-tab-button[tab="menu-principal"]').click();
     await page.locator('app-menu-principal ion-item[data-page="close"]').click();
     await page.locator('ion-alert button.alert-button', { hasText: text('es', 'aceptar') }).click();
-    await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+    await page.locator('app-login input[formcontrolname="email"]').waitFor();
     const after = await storedTexts(page);
     for (const left of [ana.tutorKey, ana.userKey, token, ana.login, 'Ana', '8642']) expect(after).not.toContain(left);
   });

@@ -59,7 +59,7 @@ async function titleOf(page: Page, selector: string): Promise<string> {
 }
 
 async function waitForLogin(page: Page): Promise<void> {
-  await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+  await page.locator('app-login input[formcontrolname="email"]').waitFor();
   expect(new URL(page.url()).pathname).toBe('/login');
 }
 
@@ -206,7 +206,7 @@ describe('navigation shell', () => {
 
     await page.goto(`${app().server.origin}${path}`);
     await page.waitForURL(`**${lands}`);
-    await page.locator(signedIn ? 'app-home ion-tab-bar' : 'app-login ion-input[formcontrolname="email"] input').waitFor();
+    await page.locator(signedIn ? 'app-home ion-tab-bar' : 'app-login input[formcontrolname="email"]').waitFor();
 
     expect(guardRuns.length).toBeGreaterThan(0);
     const validations = sent.filter((request) => new URL(request.url()).pathname === '/api/auth/validaToken');

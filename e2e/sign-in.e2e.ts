@@ -24,7 +24,7 @@ function apiPath(request: Request): string {
   return new URL(request.url()).pathname;
 }
 
-const errorLines = (page: Page) => page.locator('app-login ion-note[data-error]');
+const errorLines = (page: Page) => page.locator('app-login [data-error]');
 const submitButton = (page: Page) => page.locator('app-login ion-button.login__submit');
 
 /** Signs in and waits until the session has been stored and the home shell is shown. */
@@ -41,7 +41,7 @@ describe('sign-in', () => {
     const page = await app().newPage();
     const sent = recordApiRequests(page);
     await page.goto(`${app().server.origin}/`);
-    await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+    await page.locator('app-login input[formcontrolname="email"]').waitFor();
     await page.waitForLoadState('networkidle');
 
     expect(new URL(page.url()).pathname).toBe('/login');
@@ -56,8 +56,8 @@ describe('sign-in', () => {
     expect(await errorLines(page).count()).toBe(0);
 
     // Entering and leaving the user name marks only that field.
-    await page.locator('ion-input[formcontrolname="email"] input').click();
-    await page.locator('ion-input[formcontrolname="password"] input').click();
+    await page.locator('input[formcontrolname="email"]').click();
+    await page.locator('input[formcontrolname="password"]').click();
     await page.locator('[data-error="email"]', { hasText: required }).waitFor();
     expect(await page.locator('[data-error="password"]').count()).toBe(0);
 
@@ -71,7 +71,7 @@ describe('sign-in', () => {
     await page.locator('[data-error="email"]').waitFor({ state: 'detached' });
     expect(await errorLines(page).allTextContents()).toEqual([required]);
 
-    await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+    await page.locator('input[formcontrolname="password"]').press('Enter');
     await page.waitForLoadState('networkidle');
     expect(sent.map(apiPath)).toEqual([]);
     expect((await rawStore(page))['user']).toBeUndefined();
@@ -92,7 +92,7 @@ describe('sign-in', () => {
     await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
     await fillInput(page, 'password', `${DEMO_PASSWORD}-wrong`);
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
-    if (submit === 'enter') await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+    if (submit === 'enter') await page.locator('input[formcontrolname="password"]').press('Enter');
     else await submitButton(page).click();
 
     const refusal = (await (await answer).json()) as { ok: boolean; mensaje: string };
@@ -208,7 +208,7 @@ describe('sign-in', () => {
     const validation = page.waitForResponse((response) => response.url().endsWith('/api/auth/validaToken'));
     await page.reload();
     expect((await validation).status()).toBe(401);
-    await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+    await page.locator('app-login input[formcontrolname="email"]').waitFor();
 
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(await toastsShown(page)).toEqual([]);
@@ -244,7 +244,7 @@ describe('sign-in', () => {
     const failed = page.waitForEvent('requestfailed', (request) => apiPath(request).startsWith('/api/'));
     await reach(page);
     await failed;
-    await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+    await page.locator('app-login input[formcontrolname="email"]').waitFor();
     const message = text('es', 'internal_error');
     await waitForToast(page, message);
     await page.waitForLoadState('networkidle');

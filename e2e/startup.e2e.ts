@@ -3,12 +3,13 @@ import { describe, expect, it } from 'vitest';
 
 import { fillInput, rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, signIn } from './support/flows';
+import { loginField } from './support/inputs';
 import { Language, chooseLoginLanguage, text } from './support/languages';
 
 const app = useApp();
 
 async function waitForLogin(page: Page): Promise<void> {
-  await page.locator('app-login ion-input[formcontrolname="email"] input').waitFor();
+  await page.locator('app-login input[formcontrolname="email"]').waitFor();
 }
 
 /** The login screen's own texts, as the screen shows them. */
@@ -18,8 +19,8 @@ async function loginTexts(page: Page): Promise<Record<string, string>> {
     welcome: (await login.locator('h1').textContent())?.trim() ?? '',
     'welcome-message': (await login.locator('.login__intro').textContent())?.trim() ?? '',
     'login-button': (await login.locator('ion-button.login__submit').textContent())?.trim() ?? '',
-    username: (await login.locator('ion-input[formcontrolname="email"] .label-text').textContent())?.trim() ?? '',
-    password: (await login.locator('ion-input[formcontrolname="password"] .label-text').textContent())?.trim() ?? '',
+    username: (await loginField(login, 'email').locator('.login-field__label').textContent())?.trim() ?? '',
+    password: (await loginField(login, 'password').locator('.login-field__label').textContent())?.trim() ?? '',
     'logo-login': ((await login.locator('img.login__logo').getAttribute('src')) ?? '').replace('assets/logos/', ''),
   };
 }
@@ -63,8 +64,29 @@ describe('startup', () => {
     expect(new URL(page.url()).pathname).toBe('/login');
     await page.locator('app-login h1', { hasText: text('es', 'welcome') }).waitFor();
     expect(await loginTexts(page)).toEqual(expectedLoginTexts('es'));
-    expect(await offeredLanguages(page)).toEqual([text('es', 'english-lang'), text('es', 'spanish-lang')]);
+    await expect.poll(async () => offeredLanguages(page)).toEqual([text('es', 'english-lang'), text('es', 'spanish-lang')]);
     expect((await rawStore(page))['language']).toBe('es');
+  });
+
+  it('opens the language list at the first tap, also before the picker itself is drawn', async () => {
+    const page = await app().newPage();
+    // A browser that never idles: the picker then comes only when it is tapped.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto(`${app().server.origin}/login`);
+    await waitForLogin(page);
+
+    const standIn = page.locator('app-login button.login__language');
+    await standIn.filter({ hasText: text('es', 'spanish-lang') }).waitFor();
+    expect(await standIn.getAttribute('aria-label')).toBe(`${text('es', 'language')}, ${text('es', 'spanish-lang')}`);
+    expect(await page.locator('app-login ion-select').count()).toBe(0);
+
+    await standIn.click();
+    await page.locator('ion-popover ion-radio', { hasText: text('es', 'english-lang') }).click();
+    await page.locator('app-login h1', { hasText: text('en', 'welcome') }).waitFor();
+    expect(await loginTexts(page)).toEqual(expectedLoginTexts('en'));
+    await expect.poll(async () => (await rawStore(page))['language']).toBe('en');
   });
 
   it('switches the login screen to English at once, stores the choice and starts in English afterwards', async () => {
@@ -108,7 +130,7 @@ describe('startup', () => {
     await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
     await fillInput(page, 'password', `${DEMO_PASSWORD}-wrong`);
     const login = page.waitForRequest((request) => request.url().endsWith('/api/auth/login'));
-    await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+    await page.locator('input[formcontrolname="password"]').press('Enter');
     expect((await (await login).allHeaders())['x-lang']).toBe('en');
   });
 

@@ -9,7 +9,7 @@ export type DemoLogin = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS]['logi
 /** Opens the login screen and waits until its form is ready. */
 export async function openLogin(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/login`);
-  await page.locator('ion-input[formcontrolname="email"] input').waitFor();
+  await page.locator('input[formcontrolname="email"]').waitFor();
 }
 
 /** Signs in through the login form, submitting with the enter key: a demo account, or one that a test created. */
@@ -17,5 +17,5 @@ export async function signIn(page: Page, origin: string, login: DemoLogin | (str
   await openLogin(page, origin);
   await fillInput(page, 'email', login);
   await fillInput(page, 'password', password);
-  await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+  await page.locator('input[formcontrolname="password"]').press('Enter');
 }

@@ -22,7 +22,7 @@ export async function openPickups(page: Page, origin: string, login: DemoLogin, 
   if (language !== 'es') await chooseLoginLanguage(page, 'es', language);
   await fillInput(page, 'email', login);
   await fillInput(page, 'password', DEMO_PASSWORD);
-  await page.locator('ion-input[formcontrolname="password"] input').press('Enter');
+  await page.locator('input[formcontrolname="password"]').press('Enter');
   await createSecurityCode(page, '1357');
   await page.locator('ion-tab-button[tab="pickups-listado"]').click();
   await cards(page).first().waitFor();

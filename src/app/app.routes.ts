@@ -6,6 +6,9 @@ import { viewStudentChildren } from './students/view-student/view-student.routes
 
 const formPage = () => import('./core/shell/form/form.page').then((m) => m.FormPage);
 
+/** The login's code, which start-up may ask for before the router does. */
+export const loginPage = () => import('./access/login/login.page').then((m) => m.LoginPage);
+
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
@@ -14,7 +17,7 @@ export const routes: Routes = [
     canActivate: [SessionGuard],
     children: homeChildren,
   },
-  { path: 'login', loadComponent: () => import('./access/login/login.page').then((m) => m.LoginPage) },
+  { path: 'login', loadComponent: loginPage },
   {
     path: 'recover-password',
     loadComponent: () =>

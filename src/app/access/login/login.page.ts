@@ -1,11 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,6 +10,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DEFAULT_TOAST_DURATION_MS, ServerTextLook, UiService } from '../../core/i18n/ui.service';
 import { LanguageCode, TranslationService } from '../../core/i18n/translation.service';
 import { SCHOOL_FAILURE_TOAST, SchoolSelectionService } from '../../core/school/school-selection.service';
+import { whenDrawn } from '../../core/platform/when-drawn';
+import { whenIdle } from '../../core/scheduling/when-idle';
 import { UsuarioService } from '../../core/session/usuario.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { AuthService, IncompleteLoginAnswer } from './auth.service';
@@ -26,7 +24,7 @@ const REFUSAL_LOOK: ServerTextLook = { colour: 'tertiary', duration: DEFAULT_TOA
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonNote, IonButton, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonSelect, IonSelectOption, TranslatePipe],
   providers: [AuthService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
@@ -46,9 +44,34 @@ export class LoginPage {
     password: ['', Validators.required],
   });
   protected readonly selectedLanguage = signal<LanguageCode | null>(null);
+  protected readonly selectedLanguageName = computed(
+    () => this.translation.languagesSignal().find((language) => language.code === this.selectedLanguage())?.language ?? '',
+  );
+
+  /** The language picker is drawn once the screen is up and the browser is idle, or at once when tapped. */
+  protected readonly pickerWanted = signal(false);
+  /** Tapped before it was drawn: it opens as soon as it is. */
+  private readonly pickerAsked = signal(false);
+  private readonly picker = viewChild('picker', { read: ElementRef<HTMLElement> });
 
   constructor() {
     void this.preselectLanguage();
+    effect(() => {
+      const picker = this.picker()?.nativeElement;
+      if (!picker || !this.pickerAsked()) return;
+      this.pickerAsked.set(false);
+      // The tap is handed on once the picker can take it, and it opens there.
+      void whenDrawn(picker).then(() => picker.click());
+    });
+  }
+
+  ionViewDidEnter(): void {
+    whenIdle(() => this.pickerWanted.set(true));
+  }
+
+  protected askForPicker(): void {
+    this.pickerAsked.set(true);
+    this.pickerWanted.set(true);
   }
 
   protected chooseLanguage(code: LanguageCode): void {

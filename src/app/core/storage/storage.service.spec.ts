@@ -62,8 +62,10 @@ describe('StorageService', () => {
     await service.init();
     await service.set(key, value);
     expect(await service.get(key)).toEqual(value);
+    expect(await service.has(key)).toBe(true);
     await service.remove(key);
     expect(await service.get(key)).toBeNull();
+    expect(await service.has(key)).toBe(false);
   });
 
   it('keeps no secret readable in the raw database', async () => {

@@ -49,6 +49,13 @@ export class StorageService {
     return opened === undefined ? null : (opened as T);
   }
 
+  /** Whether a value is stored under the key, without opening it. */
+  async has(key: PersistedKey): Promise<boolean> {
+    if (!this.ready) return false;
+    const stored: unknown = await this.storage.get(key);
+    return stored !== null && stored !== undefined;
+  }
+
   async remove(key: PersistedKey): Promise<void> {
     if (!this.ready) return;
     await this.storage.remove(key);
