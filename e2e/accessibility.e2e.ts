@@ -158,6 +158,33 @@ async function closeToasts(page: Page): Promise<void> {
  * legal documents, the dashboard and its windows, the dynamic code, the
  * menu and what it opens.
  */
+/**
+ * The stops of a list of people: its form window, empty and then with its
+ * field notes, and the delete confirmation of its first row.
+ */
+function peopleListStops(list: { screen: string; window: string; formName: string; rowName: string }): Stop[] {
+  return [
+    {
+      name: `${list.formName} form window`,
+      reach: (page) =>
+        openWindow(page, shown(page, list.screen).locator('app-add-button ion-button'), `ion-modal.${list.window} app-text-field`),
+    },
+    {
+      name: `${list.formName} form window with its field notes`,
+      reach: (page) => saveEmpty(page, page.locator(`ion-modal.${list.window}`)),
+    },
+    {
+      name: `${list.rowName} delete confirmation`,
+      reach: async (page) => {
+        await closeWindow(page, list.window, '.form-window__close');
+        const open = presented(page, 'ionAlertDidPresent');
+        await slideAndPress(shown(page, list.screen).locator('ion-item-sliding').first(), 'delete');
+        await open;
+      },
+    },
+  ];
+}
+
 const WALK: readonly Stop[] = [
   {
     name: 'login',
@@ -533,28 +560,7 @@ const WALK: readonly Stop[] = [
       await openFromMenu(page, 'list-contacts', 'app-list-contacts');
     },
   },
-  {
-    name: 'contact form window',
-    reach: (page) =>
-      openWindow(
-        page,
-        shown(page, 'app-list-contacts').locator('app-add-button ion-button'),
-        'ion-modal.contact-form-window app-text-field',
-      ),
-  },
-  {
-    name: 'contact form window with its field notes',
-    reach: (page) => saveEmpty(page, page.locator('ion-modal.contact-form-window')),
-  },
-  {
-    name: 'contact delete confirmation',
-    reach: async (page) => {
-      await closeWindow(page, 'contact-form-window', '.form-window__close');
-      const open = presented(page, 'ionAlertDidPresent');
-      await slideAndPress(shown(page, 'app-list-contacts').locator('ion-item-sliding').first(), 'delete');
-      await open;
-    },
-  },
+  ...peopleListStops({ screen: 'app-list-contacts', window: 'contact-form-window', formName: 'contact', rowName: 'contact' }),
   {
     name: 'secondary tutors',
     reach: async (page) => {
@@ -564,28 +570,7 @@ const WALK: readonly Stop[] = [
       await shown(page, 'app-list').locator('ion-item-sliding').first().waitFor();
     },
   },
-  {
-    name: 'secondary form window',
-    reach: (page) =>
-      openWindow(
-        page,
-        shown(page, 'app-list').locator('app-add-button ion-button'),
-        'ion-modal.secondary-form-window app-text-field',
-      ),
-  },
-  {
-    name: 'secondary form window with its field notes',
-    reach: (page) => saveEmpty(page, page.locator('ion-modal.secondary-form-window')),
-  },
-  {
-    name: 'secondary tutor delete confirmation',
-    reach: async (page) => {
-      await closeWindow(page, 'secondary-form-window', '.form-window__close');
-      const open = presented(page, 'ionAlertDidPresent');
-      await slideAndPress(shown(page, 'app-list').locator('ion-item-sliding').first(), 'delete');
-      await open;
-    },
-  },
+  ...peopleListStops({ screen: 'app-list', window: 'secondary-form-window', formName: 'secondary', rowName: 'secondary tutor' }),
   {
     name: 'profile',
     reach: async (page) => {
