@@ -3,11 +3,9 @@
 // that shows the filtered rows.
 import { Browser, Page } from 'playwright-core';
 
-import { signIn } from '../../e2e/support/flows';
-import { createSecurityCode } from '../../e2e/support/security-code';
-import { benchContext, throttle } from '../lib/browser';
-import { ACCOUNT, SECURITY_CODE } from '../lib/demo-account';
-import { longestBlock, recordFreezes } from '../lib/freeze';
+import { throttle } from '../lib/browser';
+import { signedInWithList } from '../lib/demo-account';
+import { longestBlock } from '../lib/freeze';
 import { heading, ms, table } from '../lib/report';
 import { Spread, spread } from '../lib/stats';
 
@@ -121,14 +119,8 @@ function answerEnd(page: Page): Promise<number> {
 export async function measureContactsList(browser: Browser, origin: string, rate: number, runs: number): Promise<ContactsListResult> {
   const list = contacts();
   const body = JSON.stringify({ ok: true, contacts: list });
-  const context = await benchContext(browser);
-  await recordFreezes(context);
+  const { context, page } = await signedInWithList(browser, origin, '**/api/contacts/getByTutor', body);
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
-    await signIn(page, origin, ACCOUNT.login);
-    await createSecurityCode(page, SECURITY_CODE);
-    await page.route('**/api/contacts/getByTutor', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
     const cdp = await throttle(page, rate);
     const loads: number[] = [];
     const keystrokes: number[] = [];

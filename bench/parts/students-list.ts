@@ -2,11 +2,9 @@
 // first frame that shows its rows, a screen full of them at least.
 import { Browser, Page } from 'playwright-core';
 
-import { signIn } from '../../e2e/support/flows';
-import { createSecurityCode } from '../../e2e/support/security-code';
-import { benchContext, throttle } from '../lib/browser';
-import { ACCOUNT, SECURITY_CODE } from '../lib/demo-account';
-import { longestBlock, recordFreezes } from '../lib/freeze';
+import { throttle } from '../lib/browser';
+import { signedInWithList } from '../lib/demo-account';
+import { longestBlock } from '../lib/freeze';
 import { heading, ms, table } from '../lib/report';
 import { Spread, spread } from '../lib/stats';
 
@@ -89,14 +87,8 @@ export interface StudentsListResult {
 /** `runs` entries into the Students tab, from the Dynamic tab, at the CPU rate; each entry asks for the list again. */
 export async function measureStudentsList(browser: Browser, origin: string, rate: number, runs: number): Promise<StudentsListResult> {
   const body = JSON.stringify({ ok: true, students: students() });
-  const context = await benchContext(browser);
-  await recordFreezes(context);
+  const { context, page } = await signedInWithList(browser, origin, '**/api/students/getByTutor', body);
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
-    await signIn(page, origin, ACCOUNT.login);
-    await createSecurityCode(page, SECURITY_CODE);
-    await page.route('**/api/students/getByTutor', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
     const cdp = await throttle(page, rate);
     const loads: number[] = [];
     const freezes: number[] = [];
