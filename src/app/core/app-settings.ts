@@ -1,4 +1,4 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '../../environments/environment';
 
 /** The compiled-in settings every service reads; nothing writes them. */
 export interface AppSettings {

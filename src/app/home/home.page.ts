@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { appsOutline, homeOutline, idCardOutline, qrCodeOutline, schoolOutline } from 'ionicons/icons';
 
-import { UsuarioService } from '../session/usuario.service';
+import { UsuarioService } from '../core/session/usuario.service';
 import { SchoolSelectionGate } from './school-selection-gate';
 
 /** The signed-in shell: the five areas behind a floating tab bar. */

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { UiService } from '../i18n/ui.service';
-import { SCHOOL_FAILURE_TOAST, SchoolSelectionService } from '../school/school-selection.service';
+import { UiService } from '../core/feedback/ui.service';
+import { SCHOOL_FAILURE_TOAST, SchoolSelectionService } from '../core/school/school-selection.service';
 
 /**
  * A session may lack a school selection when the school request after its

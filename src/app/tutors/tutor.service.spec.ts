@@ -5,7 +5,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { OperationCase, TUTOR_KEY, operationTable, sessionWithTutorKey } from '../../testing/operation-table';
-import { apiAddress } from '../core/config/app-settings';
+import { apiAddress } from '../core/app-settings';
 import { StorageService } from '../core/storage/storage.service';
 import { TutorService } from './tutor.service';
 

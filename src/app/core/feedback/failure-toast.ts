@@ -1,5 +1,5 @@
-import { failureBodyStatus, failureHttpStatus } from '../http/failure';
-import type { ToastColour } from './ui.service';
+import { failureBodyStatus, failureHttpStatus } from '../records/failure';
+import type { ToastColour } from './toast-colour';
 
 /**
  * How a screen reports a failed request. Screens differ only in where they

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { TranslationService } from './translation.service';
+import { TranslationService } from '../i18n/translation.service';
 import { ConfirmChoice, UiService } from './ui.service';
 
 /** Stand-ins for Ionic's overlay controllers that record what they are asked to show. */

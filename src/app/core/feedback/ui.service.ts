@@ -3,11 +3,11 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
-import { shownText } from '../http/shown-value';
+import { shownText } from '../records/shown-value';
 import { FailureToastRule, SERVER_TEXT_DURATION_MS, failureToast } from './failure-toast';
-import { TranslationService } from './translation.service';
+import type { ToastColour } from './toast-colour';
+import { TranslationService } from '../i18n/translation.service';
 
-export type ToastColour = 'danger' | 'rerazurid' | 'tertiary' | 'success';
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
 export const DEFAULT_TOAST_DURATION_MS = 2000;

@@ -19,7 +19,7 @@ import {
   personCircleOutline,
 } from 'ionicons/icons';
 
-import { UiService } from '../../core/i18n/ui.service';
+import { UiService } from '../../core/feedback/ui.service';
 import { UsuarioService } from '../../core/session/usuario.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { MenuEntry, menuEntriesFor } from './menu-entries';

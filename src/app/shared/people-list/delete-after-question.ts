@@ -1,4 +1,4 @@
-import type { UiService } from '../../core/i18n/ui.service';
+import type { UiService } from '../../core/feedback/ui.service';
 import { SlidingRow, closeSlidingRow } from '../../core/lists/sliding-rows';
 import type { ResultAnswer } from '../../core/records/answer-members';
 

@@ -14,7 +14,7 @@ import { callOutline, createOutline, mailOutline, trash } from 'ionicons/icons';
 
 import { rowsInSteps } from '../../core/lists/rows-in-steps';
 import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
-import { PersonRow } from '../person-row';
+import { PersonRow } from './person-row';
 
 /** A row action, with the sliding row to close once its dialog is answered. */
 export interface RowAction<T> {

@@ -7,8 +7,8 @@ import { byName } from '../../core/lists/name-order';
 import { SlidingRow, closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
 import { Identifier } from '../../core/records/record-value';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
-import { LIST_FAILURE_TOAST } from '../contact-toasts';
-import { PersonRow, PersonRowMembers, personRow } from '../person-row';
+import { LIST_FAILURE_TOAST } from './people-toasts';
+import { PersonRow, PersonRowMembers, personRow } from './person-row';
 import type { PeopleListComponent } from './people-list.component';
 
 interface Person {

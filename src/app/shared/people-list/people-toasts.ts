@@ -1,4 +1,4 @@
-import { FailureToastRule } from '../core/i18n/failure-toast';
+import { FailureToastRule } from '../../core/feedback/failure-toast';
 
 /** A failed list of contacts or secondary tutors: "nothing found" in the failure body empties the list with "not_items_display". */
 export const LIST_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body' };

@@ -1,5 +1,5 @@
-import { shownNumber, shownText } from '../core/http/shown-value';
-import { Identifier } from '../core/records/record-value';
+import { shownNumber, shownText } from '../../core/records/shown-value';
+import { Identifier } from '../../core/records/record-value';
 
 /** A row of a list of people: what it shows, worked out once per load. */
 export interface PersonRow<T> {

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { backspace, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 
-import { UiService } from '../../core/i18n/ui.service';
+import { UiService } from '../../core/feedback/ui.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { PinPad, PinPadEffect, PinPadMode, PinPromptKey } from './pin-pad';
 

@@ -15,8 +15,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { readyToSend } from '../../core/forms/field-messages';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
-import { FailureToastRule } from '../../core/i18n/failure-toast';
-import { UiService } from '../../core/i18n/ui.service';
+import { FailureToastRule } from '../../core/feedback/failure-toast';
+import { UiService } from '../../core/feedback/ui.service';
 import { ResultAnswer } from '../../core/records/answer-members';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { UsuarioService } from '../../core/session/usuario.service';
