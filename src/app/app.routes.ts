@@ -4,7 +4,7 @@ import { SessionGuard } from './core/session/session.guard';
 import { homeChildren } from './home/home.routes';
 import { viewStudentChildren } from './students/view-student/view-student.routes';
 
-const formPage = () => import('./form/form/form.page').then((m) => m.FormPage);
+const formPage = () => import('./form/form.page').then((m) => m.FormPage);
 
 /** The login's code, which start-up may ask for before the router does. */
 export const loginPage = () => import('./access/login/login.page').then((m) => m.LoginPage);

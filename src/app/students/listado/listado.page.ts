@@ -19,7 +19,7 @@ import { listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
 import { rowsInSteps } from '../../core/lists/rows-in-steps';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
-import { onShellReentry } from '../../home/shell-reentry';
+import { onShellReentry } from '../../core/navigation/shell-reentry';
 import type { Student } from '../student';
 import { StudentService } from '../student.service';
 import { studentAvatar, studentFullName, studentLevel } from './student-row';
