@@ -45,6 +45,11 @@ export function languageOf(header: string | string[] | undefined): Language {
   return value?.trim().toLowerCase().startsWith('en') ? 'en' : 'es';
 }
 
+/** The language a request asks for in its "x-lang" header. */
+export function requestLanguage(request: { readonly headers: Readonly<Record<string, string | string[] | undefined>> }): Language {
+  return languageOf(request.headers['x-lang']);
+}
+
 /** A catalogued message by its key, or a message of a resource's own, with its {name} parameters filled in. */
 export function translate(message: MessageKey | Message, language: Language, params: Readonly<Record<string, string>> = {}): string {
   const texts: Message = typeof message === 'string' ? MESSAGES[message] : message;

@@ -8,7 +8,7 @@ import { createSessionQueries } from '../db/sessions';
 import { createTutorQueries } from '../db/tutors';
 import { createUserQueries, type UserRow } from '../db/users';
 import { bodyObject, stringMember } from '../http/json-body';
-import { languageOf, translate } from '../i18n';
+import { requestLanguage, translate } from '../i18n';
 
 /** Some accounts get their ids as texts of digits, as older servers sent them. */
 function idValue(user: UserRow, value: number): number | string {
@@ -34,7 +34,7 @@ export function registerLoginRoute(app: FastifyInstance, context: RouteContext, 
     const body = bodyObject(request);
     const username = stringMember(body, 'username').trim();
     const password = stringMember(body, 'password');
-    const language = languageOf(request.headers['x-lang']);
+    const language = requestLanguage(request);
 
     const attempt = options.throttle.begin(username, request.ip);
     if (!attempt.allowed) {

@@ -4,11 +4,11 @@ import { signedInOf } from '../auth/guard';
 import type { RouteContext } from '../context';
 import { createPickupQueries, type ListedPickupRow, type PickupValues } from '../db/pickups';
 import { createUserQueries, PRIMARY_TUTOR_ROLE } from '../db/users';
-import { HttpError } from '../http/errors';
 import { bodyObject, type JsonObject } from '../http/json-body';
 import { nothingFound } from '../http/not-found';
+import { wrappedRecord } from '../http/record-body';
 import { pathParam } from '../http/record-id';
-import { languageOf, translate } from '../i18n';
+import { requestLanguage, translate } from '../i18n';
 import { pickupEmail } from '../pickups/email';
 import { PICKUP_MESSAGES, type PickupMessage } from '../pickups/messages';
 import { pickupQr } from '../pickups/qr';
@@ -18,23 +18,7 @@ type Refusal = { ok: false; errors: string } | { ok: false; message: string };
 
 /** The "Pickup" object and the "Students" list of a create or update body. */
 function pickupBody(request: FastifyRequest): { pickup: JsonObject; students: unknown } {
-  const body = bodyObject(request);
-  const pickup = body['Pickup'];
-  if (typeof pickup !== 'object' || pickup === null || Array.isArray(pickup)) {
-    throw new HttpError(400, 'member_invalid', { name: 'Pickup' });
-  }
-  return { pickup: pickup as JsonObject, students: body['Students'] };
-}
-
-/** A lookup that answers "nothing found" for someone else's record, turned into the rule it breaks. */
-function ownedOr(problem: PickupMessage, lookUp: () => unknown): PickupMessage | null {
-  try {
-    lookUp();
-    return null;
-  } catch (error) {
-    if (error instanceof HttpError && error.statusCode === 404) return problem;
-    throw error;
-  }
+  return { pickup: wrappedRecord(request, 'Pickup'), students: bodyObject(request)['Students'] };
 }
 
 /**
@@ -49,7 +33,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
   const pickups = createPickupQueries(db);
   const users = createUserQueries(db);
 
-  const say = (request: FastifyRequest, message: PickupMessage) => translate(PICKUP_MESSAGES[message], languageOf(request.headers['x-lang']));
+  const say = (request: FastifyRequest, message: PickupMessage) => translate(PICKUP_MESSAGES[message], requestLanguage(request));
   const refuse = (request: FastifyRequest, message: PickupMessage, member: 'errors' | 'message' = 'errors'): Refusal =>
     member === 'errors' ? { ok: false, errors: say(request, message) } : { ok: false, message: say(request, message) };
 
@@ -86,13 +70,11 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
     const read = readPickupValues(pickup, students, nowSeconds());
     if ('problem' in read) return read.problem;
     const { values } = read;
-    const foreignContact = ownedOr('contactForeign', () => access.ownContactById(request, values.id_contact, school));
-    if (foreignContact) return foreignContact;
+    if (!access.findContactById(request, values.id_contact, school)) return 'contactForeign';
     for (const id of values.students) {
-      let approved = false;
-      const foreign = ownedOr('studentForeign', () => (approved = access.ownStudentById(request, id, school).approved === '1'));
-      if (foreign) return foreign;
-      if (!approved) return 'studentNotApproved';
+      const student = access.findStudentById(request, id, school);
+      if (!student) return 'studentForeign';
+      if (student.approved !== '1') return 'studentNotApproved';
     }
     return values;
   };
@@ -184,7 +166,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
       pickups.students(pickup.id),
       listed.school_name,
       pickupQr(pickup.id, pickup.pickup_date, pickupQrSecret),
-      languageOf(request.headers['x-lang']),
+      requestLanguage(request),
     );
     pickups.addToOutbox({ pickup_id: pickup.id, recipient: contact.email.trim(), ...mail, created_at: nowSeconds() });
     return { ok: true, message: '' };

@@ -1,6 +1,7 @@
+import type { FastifyRequest } from 'fastify';
 import { STUDENT_GENERAL_FIELDS, type StudentGeneralField } from '../db/students';
 import { HttpError } from '../http/errors';
-import type { JsonObject } from '../http/json-body';
+import { wrappedRecord } from '../http/record-body';
 import type { Message } from '../i18n';
 
 export type GeneralData = Record<StudentGeneralField, string>;
@@ -62,12 +63,8 @@ export interface GeneralDataRefusal {
  * The `Students` member of an update: an object with the eleven fields, each
  * a text. A malformed body is a 400; the values are kept trimmed.
  */
-export function readGeneralData(body: JsonObject): GeneralData {
-  const students = body['Students'];
-  if (typeof students !== 'object' || students === null || Array.isArray(students)) {
-    throw new HttpError(400, 'member_invalid', { name: 'Students' });
-  }
-  const given = students as JsonObject;
+export function readGeneralData(request: FastifyRequest): GeneralData {
+  const given = wrappedRecord(request, 'Students');
   const data = {} as GeneralData;
   for (const field of STUDENT_GENERAL_FIELDS) {
     const value = given[field];

@@ -3,7 +3,7 @@ import type { RouteContext } from '../context';
 import type { StudentQueries } from '../db/students';
 import { HttpError } from '../http/errors';
 import { bodyObject } from '../http/json-body';
-import { languageOf, translate, type Message } from '../i18n';
+import { requestLanguage, translate, type Message } from '../i18n';
 import { readPhotoDataUrl } from '../photos/data-url';
 import { newPhotoFile, photoAddress, writePhotoFile } from '../photos/photo-files';
 
@@ -40,7 +40,7 @@ export function registerStudentPhotoRoutes(app: FastifyInstance, { access, nowSe
       throw new HttpError(400, 'member_invalid', { name: 'photo' });
     }
     const reading = readPhotoDataUrl(photo, PHOTO_MAX_BYTES);
-    const language = languageOf(request.headers['x-lang']);
+    const language = requestLanguage(request);
     if (!reading.ok) {
       if (reading.refusal === 'too_large') {
         throw new HttpError(413, 'photo_too_large', { megabytes: String(PHOTO_MAX_BYTES / (1024 * 1024)) });
