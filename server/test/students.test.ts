@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/demo/accounts';
 import { DEMO_SCHOOLS } from '../src/demo/schools';
 import { demoStudentKey } from '../src/demo/students';
+import { DEMO_SECONDARY_TUTORS } from '../src/demo/tutors';
 import { approvePhotos } from '../src/photos/approval';
 import { expectFailure, json, login, signedHeaders, startServer, type Json, type TestServer } from './fixture';
 
@@ -153,6 +154,20 @@ describe('students: answers', () => {
     expect(tutors.tutors).toEqual([expect.objectContaining({ id: luis.tutorId, name: 'Luis', last_name: 'Martínez' })]);
     const none = json<{ tutors: Json[] }>(await call(ana, 'GET', 'students/getTutorsByStudent', { 'student-key': SANTIAGO.key }));
     expect(none.tutors).toEqual([]);
+  });
+
+  it("gives a secondary tutor only the names of a student's other tutors; keys, logins and addresses go to the primary tutor alone", async () => {
+    const alvaro = DEMO_SECONDARY_TUTORS[0];
+    const body = { id_tutor: alvaro?.id, id_student: MATEO.id };
+    expect(json(await call(ana, 'POST', 'students/assignTutorxStudent', {}, body))).toMatchObject({ ok: true });
+    const seen = json<{ tutors: Json[] }>(await call(luis, 'GET', 'students/getTutorsByStudent', { 'student-key': MATEO.key }));
+    expect(seen.tutors).toEqual([
+      { id: luis.tutorId, name: 'Luis', last_name: 'Martínez' },
+      { id: alvaro?.id, name: alvaro?.name, last_name: alvaro?.last_name },
+    ]);
+    const primary = json<{ tutors: Json[] }>(await call(ana, 'GET', 'students/getTutorsByStudent', { 'student-key': MATEO.key }));
+    expect(primary.tutors[1]).toMatchObject({ id: alvaro?.id, login: alvaro?.login, key: expect.any(String), email: alvaro?.email });
+    expect(json(await call(ana, 'POST', 'students/removeTutorxStudent', {}, body))).toEqual({ ok: true });
   });
 
   it('assigns her own secondary tutor once, tells a second assignment apart, and takes him off again', async () => {

@@ -100,6 +100,13 @@ export interface ExtracurricularRow {
   name: string;
 }
 
+/** What a secondary tutor is shown of a student's other tutors. */
+export interface AssignedTutorName {
+  id: number;
+  name: string;
+  last_name: string;
+}
+
 export type PhotoStatus = 'pending' | 'approved' | 'replaced';
 
 export interface StudentPhotoRow {
@@ -126,6 +133,10 @@ export function createStudentQueries(db: Database) {
   );
   const assignedTutors = db.prepare<[number], TutorRecord>(`
     SELECT ${TUTOR_COLUMNS} FROM student_tutors link JOIN tutors t ON t.id = link.tutor_id JOIN users u ON u.id = t.user_id
+    WHERE link.student_id = ? AND link.relation = 'secondary'
+    ORDER BY t.id`);
+  const assignedNames = db.prepare<[number], AssignedTutorName>(`
+    SELECT t.id, t.name, t.last_name FROM student_tutors link JOIN tutors t ON t.id = link.tutor_id
     WHERE link.student_id = ? AND link.relation = 'secondary'
     ORDER BY t.id`);
   const relation = db.prepare<[number, number], { relation: StudentRelation }>(
@@ -178,6 +189,8 @@ export function createStudentQueries(db: Database) {
     extracurriculars: (studentId: number): ExtracurricularRow[] => extracurriculars.all(studentId),
     /** The secondary tutors assigned to the student, in the order they were registered. */
     assignedTutors: (studentId: number): TutorRecord[] => assignedTutors.all(studentId),
+    /** The same tutors by name only, for a secondary tutor, who may not learn the others' keys, logins or addresses. */
+    assignedTutorNames: (studentId: number): AssignedTutorName[] => assignedNames.all(studentId),
     relation: (studentId: number, tutorId: number): StudentRelation | undefined => relation.get(studentId, tutorId)?.relation,
     /** False when the tutor was already linked to the student. */
     assign: (studentId: number, tutorId: number): boolean => assign.run(studentId, tutorId).changes === 1,

@@ -68,10 +68,11 @@ export function registerStudentRoutes(app: FastifyInstance, context: RouteContex
     extracurriculars: students.extracurriculars(access.ownStudent(request).id),
   }));
 
-  app.get('/students/getTutorsByStudent', async (request) => ({
-    ok: true,
-    tutors: students.assignedTutors(access.ownStudent(request).id),
-  }));
+  app.get('/students/getTutorsByStudent', async (request) => {
+    const student = access.ownStudent(request);
+    const tutors = student.relation === 'primary' ? students.assignedTutors(student.id) : students.assignedTutorNames(student.id);
+    return { ok: true, tutors };
+  });
 
   /** POST {id_tutor, id_student}: one of the primary tutor's own secondary tutors, for a student of the same school. */
   app.post('/students/assignTutorxStudent', async (request) => {

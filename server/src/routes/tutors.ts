@@ -83,6 +83,10 @@ const LOGIN_TAKEN: Message = {
   es: 'El usuario «{login}» ya está registrado; elige otro.',
   en: 'The login "{login}" is already taken; choose another one.',
 };
+const WAITING_DISAPPROVED: Message = {
+  es: 'Recolecciones del tutor que esperaban aprobación, marcadas como no aprobadas: {count}.',
+  en: 'Waiting pickups of the tutor marked as not approved: {count}.',
+};
 const NO_SECONDARIES: Message = { es: 'No hay tutores secundarios registrados', en: 'There are no secondary tutors' };
 
 /** Every value trimmed, an empty one as the empty text. */
@@ -187,8 +191,13 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
     const primary = access.primaryTutor(request);
     const school = access.ownSchool(request);
     const secondary = access.ownSecondaryTutorById(request, pathParam(request, 'id'), school);
-    records.removeSecondary(secondary.id, primary.id, school.id);
-    return { ok: true };
+    const disapproved = records.removeSecondary(secondary.id, primary.id, school.id);
+    if (disapproved === 0) return { ok: true };
+    return {
+      ok: true,
+      disapproved_pickups: disapproved,
+      message: translate(WAITING_DISAPPROVED, requestLanguage(request), { count: String(disapproved) }),
+    };
   });
 
   /** The signed-in tutor's full record; the request names the school, not the tutor key. */
