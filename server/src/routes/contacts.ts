@@ -2,18 +2,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context';
 import { CONTACT_FIELDS, createContactQueries, type ContactFields } from '../db/contacts';
 import { FIELD_LABELS } from '../http/field-labels';
-import { refusal, textProblems, type TextRule } from '../http/field-rules';
+import { PHONE_PATTERN, refusal, TEXT_LIMITS, textProblems, type TextRule } from '../http/field-rules';
 import { foundOr404 } from '../http/not-found';
 import { optionalTexts, wrappedRecord } from '../http/record-body';
 import { pathParam } from '../http/record-id';
 import { requestLanguage, translate, type Message } from '../i18n';
 
 const CONTACT_RULES: Readonly<Record<keyof ContactFields, TextRule>> = {
-  name: { label: FIELD_LABELS.name, required: true, maxLength: 100 },
-  last_name: { label: FIELD_LABELS.last_name, required: true, maxLength: 100 },
-  last_mother_name: { label: FIELD_LABELS.last_mother_name, maxLength: 100 },
-  email: { label: FIELD_LABELS.email, email: true, maxLength: 254 },
-  phone: { label: FIELD_LABELS.phone, maxLength: 40 },
+  name: { label: FIELD_LABELS.name, required: true, maxLength: TEXT_LIMITS.name, personName: true },
+  last_name: { label: FIELD_LABELS.last_name, required: true, maxLength: TEXT_LIMITS.name, personName: true },
+  last_mother_name: { label: FIELD_LABELS.last_mother_name, maxLength: TEXT_LIMITS.name, personName: true },
+  email: { label: FIELD_LABELS.email, email: true, maxLength: TEXT_LIMITS.email },
+  phone: { label: FIELD_LABELS.phone, maxLength: TEXT_LIMITS.phone, pattern: PHONE_PATTERN },
 };
 
 const NO_CONTACTS: Message = { es: 'No hay contactos registrados', en: 'There are no contacts' };

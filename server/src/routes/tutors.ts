@@ -4,7 +4,7 @@ import type { RouteContext } from '../context';
 import { createTutorRecordQueries, type ProfileFields, type SecondaryFields } from '../db/tutor-records';
 import { HttpError } from '../http/errors';
 import { FIELD_LABELS } from '../http/field-labels';
-import { refusal, textProblems, type TextRule } from '../http/field-rules';
+import { PHONE_PATTERN, refusal, TEXT_LIMITS, textProblems, type TextRule } from '../http/field-rules';
 import { type JsonObject } from '../http/json-body';
 import { foundOr404 } from '../http/not-found';
 import { optionalTexts, wrappedRecord } from '../http/record-body';
@@ -13,12 +13,12 @@ import { requestLanguage, translate, type Language, type Message } from '../i18n
 
 const label = (es: string, en: string): Message => ({ es, en });
 
-const NAME = { label: FIELD_LABELS.name, required: true, maxLength: 100 } satisfies TextRule;
-const LAST_NAME = { label: FIELD_LABELS.last_name, required: true, maxLength: 100 } satisfies TextRule;
-const ADDRESS = { label: FIELD_LABELS.address, required: true, maxLength: 250 } satisfies TextRule;
-const EMAIL = { label: FIELD_LABELS.email, required: true, email: true, maxLength: 254 } satisfies TextRule;
-const MOBILE_PHONE = { label: FIELD_LABELS.mobile_phone, maxLength: 40 } satisfies TextRule;
-const WORK_PHONE = { label: FIELD_LABELS.work_phone, maxLength: 40 } satisfies TextRule;
+const NAME = { label: FIELD_LABELS.name, required: true, maxLength: TEXT_LIMITS.name, personName: true } satisfies TextRule;
+const LAST_NAME = { label: FIELD_LABELS.last_name, required: true, maxLength: TEXT_LIMITS.name, personName: true } satisfies TextRule;
+const ADDRESS = { label: FIELD_LABELS.address, required: true, maxLength: TEXT_LIMITS.address } satisfies TextRule;
+const EMAIL = { label: FIELD_LABELS.email, required: true, email: true, maxLength: TEXT_LIMITS.email } satisfies TextRule;
+const MOBILE_PHONE = { label: FIELD_LABELS.mobile_phone, maxLength: TEXT_LIMITS.phone, pattern: PHONE_PATTERN } satisfies TextRule;
+const WORK_PHONE = { label: FIELD_LABELS.work_phone, maxLength: TEXT_LIMITS.phone, pattern: PHONE_PATTERN } satisfies TextRule;
 
 /** A password that a new sign-in may get: 8 characters or more with a capital, a digit and one of !@#$%^&*. */
 export function isStrongPassword(value: string): boolean {
@@ -70,9 +70,9 @@ const PROFILE_TEXT_FIELDS = ['name', 'middle_name', 'last_name', 'mother_last_na
 
 const PROFILE_RULES: Readonly<Record<keyof ProfileFields, TextRule>> = {
   name: NAME,
-  middle_name: { label: FIELD_LABELS.middle_name, maxLength: 100 },
+  middle_name: { label: FIELD_LABELS.middle_name, maxLength: TEXT_LIMITS.name, personName: true },
   last_name: LAST_NAME,
-  mother_last_name: { label: FIELD_LABELS.mother_last_name, maxLength: 100 },
+  mother_last_name: { label: FIELD_LABELS.mother_last_name, maxLength: TEXT_LIMITS.name, personName: true },
   address: ADDRESS,
   mobile_phone: MOBILE_PHONE,
   work_phone: WORK_PHONE,
