@@ -23,6 +23,7 @@ const MESSAGES = {
   bad_request: { es: 'Solicitud no válida', en: 'Bad request' },
   body_too_large: { es: 'La solicitud es demasiado grande', en: 'The request is too large' },
   photo_too_large: { es: 'La foto pasa de {megabytes} MB', en: 'The photo is over {megabytes} MB' },
+  photo_limit: { es: 'Demasiadas fotos enviadas; inténtalo de nuevo más tarde', en: 'Too many photos sent; try again later' },
   route_not_found: { es: 'Ruta no encontrada', en: 'Route not found' },
   nothing_found: { es: 'No se encontró nada', en: 'Nothing was found' },
   school_not_found: { es: 'No se encontró ninguna escuela', en: 'No school was found' },
