@@ -167,6 +167,15 @@ describe('secondary tutors', () => {
     expect(tutors.find((tutor) => tutor.login === 'alvaronunez')?.mobile_phone).toBeNull();
   });
 
+  it('sends each a phone, the one kept or else its mobile or work phone, null when it has none', async () => {
+    const tutors = await listed();
+    const phoneOf = (login: string) => tutors.find((tutor) => tutor.login === login)?.['phone'];
+    expect(phoneOf('beatrizolvera')).toBe('3311110002');
+    expect(phoneOf('luis.martinez')).toBe('3323456789');
+    expect(phoneOf('alvaronunez')).toBeNull();
+    expect(tutors.every((tutor) => 'phone' in tutor)).toBe(true);
+  });
+
   it('answers "nothing found" for a school without secondary tutors', async () => {
     expect(expectFailure(await list(losPinos), 404)).toEqual(['No hay tutores secundarios registrados']);
   });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { UNMATCHABLE_HASH } from '../auth/passwords';
-import type { TutorRecord } from './tutors';
+import { TUTOR_PHONE, type TutorRecord } from './tutors';
 
 /** The role of the users that a primary tutor registers as secondary tutors. */
 export const SECONDARY_TUTOR_ROLE = 4;
@@ -41,7 +41,7 @@ export type SecondaryRecord = Omit<TutorRecord, 'key' | OptionalMember> & Record
 
 const SECONDARY_COLUMNS = `t.id, t.name, t.middle_name, t.last_name, NULLIF(t.mother_last_name, '') AS mother_last_name, t.address,
   NULLIF(t.email, '') AS email, NULLIF(t.mobile_phone, '') AS mobile_phone, NULLIF(t.work_phone, '') AS work_phone, u.login,
-  t.id_genre, t.autoapproved, NULLIF(t.phone, '') AS phone`;
+  t.id_genre, t.autoapproved, ${TUTOR_PHONE} AS phone`;
 
 function newKey(): string {
   return randomBytes(12).toString('hex');
