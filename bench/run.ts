@@ -20,6 +20,8 @@ import { printListsTable } from './parts/lists-table';
 import { printPickups } from './parts/pickups';
 import { measureReference, printComparison, printReference } from './parts/reference';
 import { measureServerLoad, printServerLoad } from './parts/server-load';
+import { measureServerReadLoad, printServerReadLoad } from './parts/server-read-load';
+import { measureServerSignIns, printServerSignIns } from './parts/server-sign-ins';
 import { measureSize, printSize } from './parts/size';
 import { printStudentsList } from './parts/students-list';
 import { printStudents } from './parts/students';
@@ -29,7 +31,7 @@ import { checkTargets, printTargets } from './targets';
 async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
-  const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
+  const needsBrowser = parts.some((part) => part !== 'size' && !part.startsWith('server-'));
   const listParts = parts.filter((part) => LIST_PARTS.includes(part));
   const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code') || listParts.length > 0;
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
@@ -151,6 +153,9 @@ async function main(): Promise<void> {
     results.serverLoad = await measureServerLoad(SETTINGS.load);
     printServerLoad(results.serverLoad);
   }
+
+  if (parts.includes('server-sign-ins')) printServerSignIns(await measureServerSignIns());
+  if (parts.includes('server-read-load')) printServerReadLoad(await measureServerReadLoad());
 
   results.machine.loadAverage.end = currentLoad();
   results.targets = checkTargets(results);

@@ -176,7 +176,7 @@ describe('contacts', () => {
     const typed = { name: 'Nora', last_name: 'Vidal', last_mother_name: 'Ríos', email: 'nora@example.com', phone: '3'.repeat(41) };
     await fillFields(form, typed);
     await save(form);
-    expect(await waitForToast(page, 'Teléfono: admite como máximo 40 caracteres.')).toMatchObject({ color: 'danger' });
+    expect(await waitForToast(page, 'Teléfono: admite como máximo 20 caracteres.')).toMatchObject({ color: 'danger' });
     expect(await form.isVisible()).toBe(true);
     expect(await fieldValues(form, FIELDS)).toEqual(typed);
   });

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { Locator, Page, Request } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import { useApp } from './support/app';
@@ -200,7 +201,9 @@ describe('sending a photo from a file', () => {
     expect(address).toMatch(/\.png$/);
     const served = await page.request.get(`${app().server.origin}${address}`);
     expect(served.headers()['content-type']).toBe('image/png');
-    expect((await served.body()).equals(PNG)).toBe(true);
+    // The server keeps the pixels only, re-encoded without the file's metadata.
+    const pixels = (image: Buffer) => sharp(image).ensureAlpha().raw().toBuffer();
+    expect((await pixels(await served.body())).equals(await pixels(PNG))).toBe(true);
   });
 
   it('keeps the panel open with the chosen photo when the school refuses it or the request fails', async () => {

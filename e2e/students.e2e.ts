@@ -262,9 +262,11 @@ describe('assigned tutors', () => {
     expect(candidates.slice(0, 3)).toEqual(['beatriz Olvera', 'Carlos Ibáñez', 'Ernesto Zamora']);
     expect(candidates.slice(-3)).toEqual(['Zoé Bravo', 'Álvaro Núñez', 'Óscar Delgado']);
     expect(candidates).toContain('Luis Martínez');
-    // A tutor without e-mail or phone says so.
+    // A tutor's phone shows; a tutor without e-mail or phone says so.
     const carlos = panel.locator('ion-item[data-candidate]', { hasText: 'Carlos Ibáñez' });
-    expect(await textsOf(carlos.locator('.candidate__line'))).toEqual([es('no_email_added'), es('no_phone_added')]);
+    expect(await textsOf(carlos.locator('.candidate__line'))).toEqual([es('no_email_added'), '3311110003']);
+    const alvaro = panel.locator('ion-item[data-candidate]', { hasText: 'Álvaro Núñez' });
+    expect(await textsOf(alvaro.locator('.candidate__line'))).toEqual(['alvaro.nunez@example.com', es('no_phone_added')]);
 
     const assigned = recordRequests(page, 'students/assignTutorxStudent');
     await answerConfirmation(page, () => carlos.click(), { language: 'es', messageKey: 'question_message_add_tutor', answer: 'cancel' });

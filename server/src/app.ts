@@ -9,6 +9,7 @@ import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings
 import type { ResourceRoutes, RouteContext } from './context';
 import { createPickupQueries } from './db/pickups';
 import { createSessionQueries } from './db/sessions';
+import { createStudentQueries } from './db/students';
 import { createTutorQueries } from './db/tutors';
 import { createUserQueries } from './db/users';
 import { installCors } from './http/cors';
@@ -17,6 +18,8 @@ import { installJsonBodyParser } from './http/json-body';
 import { installUnknownOperationAnswer } from './http/not-found';
 import { installNoStore, installSecurityHeaders } from './http/security-headers';
 import { installStaticFiles } from './http/static-files';
+import { sweepOrphanPhotos } from './photos/photo-files';
+import { installApprovedPhotoGate } from './photos/photo-serving';
 import { newQrSecret } from './pickups/qr';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
@@ -111,6 +114,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: '/api' },
   );
 
+  const students = createStudentQueries(options.db);
+  // A crash between a photo's file and its row leaves a file that nothing names.
+  sweepOrphanPhotos(photoDir, students.isKeptPhotoFile);
+  installApprovedPhotoGate(app, students.isApprovedPhotoFile);
   installStaticFiles(app, { storageDirs: [options.storageDir, photoDir], appDir: options.appDir });
   return app;
 }

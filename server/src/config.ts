@@ -76,6 +76,7 @@ export function readConfig(env: Environment): ServerConfig {
     loginThrottle: {
       maxFailuresPerUser: positiveInteger(env, 'LOGIN_MAX_FAILURES_PER_USER', DEFAULT_LOGIN_THROTTLE.maxFailuresPerUser),
       maxFailuresPerAddress: positiveInteger(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', DEFAULT_LOGIN_THROTTLE.maxFailuresPerAddress),
+      slowAddressAfter: positiveInteger(env, 'LOGIN_SLOW_ADDRESS_AFTER', DEFAULT_LOGIN_THROTTLE.slowAddressAfter),
       windowSeconds: positiveInteger(env, 'LOGIN_FAILURE_WINDOW_SECONDS', DEFAULT_LOGIN_THROTTLE.windowSeconds),
     },
     allowedOrigins: origins(env, 'CORS_ORIGINS', `http://${hostInAddress(host)}:${port}`),

@@ -23,6 +23,7 @@ const MESSAGES = {
   bad_request: { es: 'Solicitud no válida', en: 'Bad request' },
   body_too_large: { es: 'La solicitud es demasiado grande', en: 'The request is too large' },
   photo_too_large: { es: 'La foto pasa de {megabytes} MB', en: 'The photo is over {megabytes} MB' },
+  photo_limit: { es: 'Demasiadas fotos enviadas; inténtalo de nuevo más tarde', en: 'Too many photos sent; try again later' },
   route_not_found: { es: 'Ruta no encontrada', en: 'Route not found' },
   nothing_found: { es: 'No se encontró nada', en: 'Nothing was found' },
   school_not_found: { es: 'No se encontró ninguna escuela', en: 'No school was found' },
@@ -43,6 +44,11 @@ export type MessageKey = keyof typeof MESSAGES;
 export function languageOf(header: string | string[] | undefined): Language {
   const value = Array.isArray(header) ? header[0] : header;
   return value?.trim().toLowerCase().startsWith('en') ? 'en' : 'es';
+}
+
+/** The language a request asks for in its "x-lang" header. */
+export function requestLanguage(request: { readonly headers: Readonly<Record<string, string | string[] | undefined>> }): Language {
+  return languageOf(request.headers['x-lang']);
 }
 
 /** A catalogued message by its key, or a message of a resource's own, with its {name} parameters filled in. */

@@ -5,7 +5,7 @@ describe('settings', () => {
   it('allows by default the server’s own origin only, and the sign-in limits of real services', () => {
     expect(readConfig({}).allowedOrigins).toEqual(['http://127.0.0.1:8100']);
     expect(readConfig({ HOST: '::1', PORT: '9000' }).allowedOrigins).toEqual(['http://[::1]:9000']);
-    expect(readConfig({}).loginThrottle).toEqual({ maxFailuresPerUser: 5, maxFailuresPerAddress: 50, windowSeconds: 900 });
+    expect(readConfig({}).loginThrottle).toEqual({ maxFailuresPerUser: 5, maxFailuresPerAddress: 1000, slowAddressAfter: 100, windowSeconds: 900 });
   });
 
   it('reads the allowed origins as a list, each as an origin', () => {

@@ -111,7 +111,7 @@ describe('contacts', () => {
     ['a name of blanks', { name: '   ' }, 'Name: it is required.'],
     ['no last name', { last_name: null }, 'Last name: it is required.'],
     ['a wrong e-mail', { email: 'abc' }, 'E-mail: it is not a valid e-mail address.'],
-    ['a very long phone', { phone: '1'.repeat(41) }, 'Phone: it takes at most 40 characters.'],
+    ['a very long phone', { phone: '1'.repeat(21) }, 'Phone: it takes at most 20 characters.'],
   ])('refuses %s with a text for the user, changing nothing', async (_case, change, says) => {
     const before = tableContents(server, TABLES);
     const response = await requests.send(diego, 'POST', '/api/contacts/create', keys(diego, 'en'), { Contact: { ...NEW_CONTACT, ...change } });

@@ -21,7 +21,7 @@ export interface TestServer {
 }
 
 export function startServer(
-  options: Partial<Pick<ServerOptions, 'appDir' | 'tokenTtlSeconds' | 'loginThrottle' | 'allowedOrigins'>> = {},
+  options: Partial<Pick<ServerOptions, 'appDir' | 'tokenTtlSeconds' | 'loginThrottle' | 'allowedOrigins' | 'photoDir'>> = {},
 ): TestServer {
   const db = openDatabase(IN_MEMORY);
   seedDemoData(db);
@@ -35,6 +35,7 @@ export function startServer(
     storageDir: STORAGE_DIR,
     loginThrottle: options.loginThrottle,
     allowedOrigins: options.allowedOrigins,
+    photoDir: options.photoDir,
     now: () => clock.ms,
     logError: (line) => errors.push(line),
   });

@@ -3,7 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/demo/accounts';
 import { DEMO_SCHOOLS } from '../src/demo/schools';
 import { demoStudentKey } from '../src/demo/students';
-import { approvePhotos } from '../src/photos/approval';
+import { DEMO_SECONDARY_TUTORS } from '../src/demo/tutors';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { approvePhotos, refusePhotos } from '../src/photos/approval';
 import { expectFailure, json, login, signedHeaders, startServer, type Json, type TestServer } from './fixture';
 
 const { ana, luis, sofia, carmen } = DEMO_ACCOUNTS;
@@ -20,7 +25,6 @@ const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
 
 const GENERAL = {
   nationality: 'Mexicana', curp: 'PEGM160314HJCRRT09', address: 'Calle Colibrí 233', colony: 'Jardines del Bosque', cp: '44520',
@@ -29,10 +33,16 @@ const GENERAL = {
 
 const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
 
+/** The pixels of an image, to compare what two encodings show. */
+async function pixels(image: Buffer): Promise<number[]> {
+  return [...(await sharp(image).ensureAlpha().raw().toBuffer())];
+}
+
+const photoDir = mkdtempSync(join(tmpdir(), 'photos-test-'));
 let server: TestServer;
 const tokens = new Map<string, string>();
 beforeAll(async () => {
-  server = startServer();
+  server = startServer({ photoDir });
   for (const account of [ana, luis, sofia, carmen]) {
     tokens.set(account.login, (await login(server.app, account)).token);
   }
@@ -155,6 +165,20 @@ describe('students: answers', () => {
     expect(none.tutors).toEqual([]);
   });
 
+  it("gives a secondary tutor only the names of a student's other tutors; keys, logins and addresses go to the primary tutor alone", async () => {
+    const alvaro = DEMO_SECONDARY_TUTORS[0];
+    const body = { id_tutor: alvaro?.id, id_student: MATEO.id };
+    expect(json(await call(ana, 'POST', 'students/assignTutorxStudent', {}, body))).toMatchObject({ ok: true });
+    const seen = json<{ tutors: Json[] }>(await call(luis, 'GET', 'students/getTutorsByStudent', { 'student-key': MATEO.key }));
+    expect(seen.tutors).toEqual([
+      { id: luis.tutorId, name: 'Luis', last_name: 'Martínez' },
+      { id: alvaro?.id, name: alvaro?.name, last_name: alvaro?.last_name },
+    ]);
+    const primary = json<{ tutors: Json[] }>(await call(ana, 'GET', 'students/getTutorsByStudent', { 'student-key': MATEO.key }));
+    expect(primary.tutors[1]).toMatchObject({ id: alvaro?.id, login: alvaro?.login, key: expect.any(String), email: alvaro?.email });
+    expect(json(await call(ana, 'POST', 'students/removeTutorxStudent', {}, body))).toEqual({ ok: true });
+  });
+
   it('assigns her own secondary tutor once, tells a second assignment apart, and takes him off again', async () => {
     const body = { id_tutor: luis.tutorId, id_student: SANTIAGO.id };
     const first = json(await call(ana, 'POST', 'students/assignTutorxStudent', {}, body));
@@ -217,34 +241,79 @@ describe('student photos', () => {
   const save = (photo: unknown, extra: Record<string, string> = {}) => call(ana, 'POST', 'students/savePhoto', { ...headers, ...extra }, { photo });
   const status = async () => json<{ ok: boolean; photo: string; pending_photos: boolean }>(await call(ana, 'GET', 'students/getPhoto', headers));
 
-  it('keeps a sent PNG, byte for byte, waiting for approval; once approved it is the photo the storage serves', async () => {
+  it('keeps a sent PNG re-encoded, waiting for approval and not served; once approved it is the photo the storage serves, uncached', async () => {
     const approvedBefore = (await status()).photo;
     expect(approvedBefore).toMatch(/^\/storage\/prod\/9ad7f029ace9bb04150921bd\/students\//);
     expect(json(await save(dataUrl('image/png', PNG_BYTES)))).toEqual({ ok: true, message: 'Photo sent; the school must approve it' });
     expect(await status()).toEqual({ ok: true, photo: approvedBefore, pending_photos: true });
+    const waiting = server.db.prepare("SELECT file FROM student_photos WHERE student_id = ? AND status = 'pending'").get(SANTIAGO.id) as { file: string };
+    expectFailure(await server.app.inject({ method: 'GET', url: `/storage/${waiting.file}` }), 404);
 
-    expect(approvePhotos(server.db, [SANTIAGO.key])).toEqual([{ studentKey: SANTIAGO.key, file: expect.stringMatching(/\.png$/) }]);
+    expect(approvePhotos(server.db, [SANTIAGO.key])).toEqual([{ studentKey: SANTIAGO.key, file: waiting.file }]);
     const approved = await status();
     expect(approved.pending_photos).toBe(false);
-    expect(approved.photo).not.toBe(approvedBefore);
+    expect(approved.photo).toBe(`/storage/${waiting.file}`);
     const served = await server.app.inject({ method: 'GET', url: approved.photo });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload.equals(PNG_BYTES)).toBe(true);
+    expect(served.headers['cache-control']).toBe('private, no-store');
+    expect(await pixels(served.rawPayload)).toEqual(await pixels(PNG_BYTES));
+    // The photo it replaced is served no more.
+    expectFailure(await server.app.inject({ method: 'GET', url: approvedBefore }), 404);
   });
 
-  it('approves only the newest of several photos waiting', async () => {
-    const jpeg = Buffer.concat([JPEG_START, Buffer.alloc(64, 7)]);
+  it('strips the position, the camera and every other metadata of a JPEG, keeping what the pixels show upright', async () => {
+    // 40 × 20 pixels, left half red, stored turned a quarter (orientation 6), with GPS and camera tags.
+    const upright = await sharp({ create: { width: 40, height: 20, channels: 3, background: '#0000ff' } })
+      .composite([{ input: { create: { width: 20, height: 20, channels: 3, background: '#ff0000' } }, left: 0, top: 0 }])
+      .png()
+      .toBuffer();
+    const turned = await sharp(upright).rotate(-90).jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExifMerge({ IFD0: { Make: 'PhoneMaker', Model: 'Camera 9' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '20/1 40/1 0/1' } })
+      .toBuffer();
+    expect(await sharp(turned).metadata()).toMatchObject({ orientation: 6, exif: expect.any(Buffer) });
+    expect(turned.includes(Buffer.from('PhoneMaker'))).toBe(true);
+    expect(json(await save(dataUrl('image/jpeg', turned)))).toMatchObject({ ok: true });
+    const [approved] = approvePhotos(server.db, [SANTIAGO.key]);
+    const served = await server.app.inject({ method: 'GET', url: `/storage/${approved?.file}` });
+    expect(served.rawPayload.includes(Buffer.from('PhoneMaker'))).toBe(false);
+    const stored = await sharp(served.rawPayload).metadata();
+    expect({ exif: stored.exif, icc: stored.icc, xmp: stored.xmp, orientation: stored.orientation }).toEqual({ exif: undefined, icc: undefined, xmp: undefined, orientation: undefined });
+    expect([stored.width, stored.height]).toEqual([40, 20]);
+    const data = await sharp(served.rawPayload).raw().toBuffer();
+    // The top-left pixel is red again, the top-right one blue.
+    expect(data[0]).toBeGreaterThan(200);
+    expect(data[(40 - 1) * 3 + 2]).toBeGreaterThan(200);
+  });
+
+  it('keeps one waiting photo per student: a new one replaces it, and its file goes', async () => {
     await save(dataUrl('image/png', PNG_BYTES));
-    await save(dataUrl('image/jpg', jpeg));
+    const first = server.db.prepare("SELECT file FROM student_photos WHERE student_id = ? AND status = 'pending'").all(SANTIAGO.id) as { file: string }[];
     server.clock.ms += 1000;
-    await save(dataUrl('image/jpeg', jpeg));
-    const [approved, ...others] = approvePhotos(server.db, [SANTIAGO.key, 'unknown-key']);
-    expect(approved?.file).toMatch(/\.jpg$/);
+    await save(dataUrl('image/jpeg', await sharp(PNG_BYTES).jpeg().toBuffer()));
+    const waiting = server.db.prepare("SELECT file FROM student_photos WHERE student_id = ? AND status = 'pending'").all(SANTIAGO.id) as { file: string }[];
+    expect(waiting).toHaveLength(1);
+    expect(waiting[0]?.file).toMatch(/\.jpg$/);
+    expect(existsSync(join(photoDir, ...(first[0]?.file ?? '').split('/')))).toBe(false);
+    const [approved, ...others] = approvePhotos(server.db, [SANTIAGO.key, 'unknown-key'], photoDir);
+    expect(approved?.file).toBe(waiting[0]?.file);
     expect(others).toEqual([]);
     expect(approvePhotos(server.db, [SANTIAGO.key])).toEqual([]);
-    const served = await server.app.inject({ method: 'GET', url: (await status()).photo });
-    expect(served.rawPayload.equals(jpeg)).toBe(true);
+  });
+
+  it('deletes the file of a photo the school refuses, and of the approved one a new approval replaces', async () => {
+    const fileOf = (url: string) => join(photoDir, ...url.replace('/storage/', '').split('/'));
+    const current = fileOf((await status()).photo);
+    expect(existsSync(current)).toBe(true);
+    await save(dataUrl('image/png', PNG_BYTES));
+    const refused = refusePhotos(server.db, [SANTIAGO.key], photoDir);
+    expect(refused).toHaveLength(1);
+    expect(existsSync(join(photoDir, ...(refused[0]?.file ?? '').split('/')))).toBe(false);
+    expect((await status()).pending_photos).toBe(false);
+    await save(dataUrl('image/png', PNG_BYTES));
+    approvePhotos(server.db, [SANTIAGO.key], photoDir);
+    expect(existsSync(current)).toBe(false);
   });
 
   it.each([

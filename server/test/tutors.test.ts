@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/demo/accounts';
 import { DEMO_SCHOOLS } from '../src/demo/schools';
 import { DEMO_SECONDARY_TUTORS } from '../src/demo/tutors';
-import { expectFailure, json, login, startServer, type Json, type TestServer } from './fixture';
+import { API_KEY, expectFailure, json, login, startServer, type Json, type TestServer } from './fixture';
 import { signedInRequests, tableContents, type Method, type SignedInRequests } from './requests';
 
 const { ana, luis, sofia, elena } = DEMO_ACCOUNTS;
@@ -167,6 +167,15 @@ describe('secondary tutors', () => {
     expect(tutors.find((tutor) => tutor.login === 'alvaronunez')?.mobile_phone).toBeNull();
   });
 
+  it('sends each a phone, the one kept or else its mobile or work phone, null when it has none', async () => {
+    const tutors = await listed();
+    const phoneOf = (login: string) => tutors.find((tutor) => tutor.login === login)?.['phone'];
+    expect(phoneOf('beatrizolvera')).toBe('3311110002');
+    expect(phoneOf('luis.martinez')).toBe('3323456789');
+    expect(phoneOf('alvaronunez')).toBeNull();
+    expect(tutors.every((tutor) => 'phone' in tutor)).toBe(true);
+  });
+
   it('answers "nothing found" for a school without secondary tutors', async () => {
     expect(expectFailure(await list(losPinos), 404)).toEqual(['No hay tutores secundarios registrados']);
   });
@@ -269,11 +278,48 @@ describe('secondary tutors', () => {
     const before = pickups();
     expect(before.length).toBeGreaterThan(0);
     const response = await requests.send(ana, 'DELETE', `/api/tutors/deleteSecondary/${luis.tutorId}`, keys(ana));
-    expect(json(response)).toEqual({ ok: true });
+    expect(json(response)).toMatchObject({ ok: true, disapproved_pickups: 2 });
     expect(pickups()).toEqual(before);
     expect((await login(server.app, luis)).ok).toBe(false);
     expectFailure(await requests.send(luis, 'GET', '/api/auth/validaToken'), 401);
     expect(server.db.prepare('SELECT * FROM student_tutors WHERE tutor_id = ?').all(luis.tutorId)).toEqual([]);
+  });
+});
+
+describe('secondary tutors: what a change or a deletion ends', () => {
+  let server: TestServer;
+  let requests: SignedInRequests;
+  beforeAll(async () => {
+    server = startServer();
+    requests = await signedInRequests(server, [ana]);
+  });
+  afterAll(() => server.close());
+
+  const tokenCheck = (token: string) =>
+    server.app.inject({ method: 'GET', url: '/api/auth/validaToken', headers: { 'x-api-key': API_KEY, token } });
+  const statuses = () =>
+    server.db.prepare('SELECT id, pickup_approved AS status FROM pickups WHERE creator_user_id = ? ORDER BY id').all(luis.userId);
+
+  it("ends a secondary tutor's sessions when its password changes, and keeps them when it does not", async () => {
+    const zoe = DEMO_SECONDARY_TUTORS.find((tutor) => tutor.login === 'zoebravo01');
+    const record = { ...NEW_SECONDARY, login: 'zoebravo01', name: 'Zoé', password: '' };
+    const token = (await login(server.app, { login: 'zoebravo01' })).token;
+    const change = (password: string) =>
+      requests.send(ana, 'PUT', `/api/tutors/updateSecondary/${zoe?.id}`, keys(ana), { Secondary: { ...record, password } });
+    expect(json(await change(''))).toEqual({ ok: true });
+    expect((await tokenCheck(token)).statusCode).toBe(200);
+    expect(json(await change('Otra$2029'))).toEqual({ ok: true });
+    expect((await tokenCheck(token)).statusCode).toBe(401);
+    expect((await login(server.app, { login: 'zoebravo01' }, 'Otra$2029')).ok).toBe(true);
+  });
+
+  it("disapproves a deleted secondary tutor's waiting pickups, says so, and ends its sessions at once", async () => {
+    const token = (await login(server.app, luis)).token;
+    expect(statuses()).toEqual([{ id: 503, status: 0 }, { id: 504, status: 0 }, { id: 505, status: 2 }]);
+    const response = await requests.send(ana, 'DELETE', `/api/tutors/deleteSecondary/${luis.tutorId}`, { ...keys(ana), 'x-lang': 'en' });
+    expect(json(response)).toEqual({ ok: true, disapproved_pickups: 2, message: 'Waiting pickups of the tutor marked as not approved: 2.' });
+    expect(statuses()).toEqual([{ id: 503, status: 2 }, { id: 504, status: 2 }, { id: 505, status: 2 }]);
+    expect((await tokenCheck(token)).statusCode).toBe(401);
   });
 });
 

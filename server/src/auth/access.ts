@@ -9,8 +9,8 @@ import { PRIMARY_TUTOR_ROLE } from '../db/users';
 import { HttpError } from '../http/errors';
 import type { MessageKey } from '../i18n';
 import { headerText } from '../http/headers';
-import { foundOr404 } from '../http/not-found';
-import { recordId } from '../http/record-id';
+import { foundOr404, nothingFound } from '../http/not-found';
+import { pathParam, recordId } from '../http/record-id';
 import { signedInOf } from './guard';
 import { createOwnershipQueries, type OwnStudent } from './ownership';
 
@@ -75,6 +75,16 @@ export function createAccess(db: Database) {
     );
   }
 
+  /** A student of the tutor's by id, in `school` when given; undefined for any other (a malformed id is still a 400). */
+  function findStudentById(request: FastifyRequest, id: unknown, school?: SchoolRow): OwnStudent | undefined {
+    return inSchool(owned.studentById(recordId(id, 'id'), signedInTutor(request).id), school);
+  }
+
+  /** One of the tutor's pickup contacts by id, in `school` when given; undefined for any other. */
+  function findContactById(request: FastifyRequest, id: unknown, school?: SchoolRow): ContactRow | undefined {
+    return inSchool(owned.contact(recordId(id, 'id'), signedInTutor(request).id), school);
+  }
+
   return {
     /** The signed-in tutor, for operations that send no "tutor-key"; 403 when the session has no tutor record. */
     signedInTutor,
@@ -120,9 +130,18 @@ export function createAccess(db: Database) {
     },
 
     /** A student of the tutor's by id (path or body), in `school` when given; else 404. */
-    ownStudentById(request: FastifyRequest, id: unknown, school?: SchoolRow): OwnStudent {
-      const student = owned.studentById(recordId(id, 'id'), signedInTutor(request).id);
-      return foundOr404(inSchool(student, school), 'student_not_found');
+    ownStudentById: (request: FastifyRequest, id: unknown, school?: SchoolRow): OwnStudent =>
+      foundOr404(findStudentById(request, id, school), 'student_not_found'),
+
+    /** As ownStudentById, for rules that name the refusal themselves: undefined instead of the 404. */
+    findStudentById,
+
+    /** The student when the signed-in tutor is one of its primary tutors; an assigned secondary tutor only reads (403). */
+    primaryOfStudent(student: OwnStudent): OwnStudent {
+      if (student.relation !== 'primary') {
+        throw new HttpError(403, 'primary_only');
+      }
+      return student;
     },
 
     /** The record file of the required "id_record_file" header: one of the tutor's; else 403. */
@@ -132,9 +151,16 @@ export function createAccess(db: Database) {
     },
 
     /** One of the tutor's pickup contacts by id, in `school` when given; else 404. */
-    ownContactById(request: FastifyRequest, id: unknown, school?: SchoolRow): ContactRow {
-      const contact = owned.contact(recordId(id, 'id'), signedInTutor(request).id);
-      return foundOr404(inSchool(contact, school), 'contact_not_found');
+    ownContactById: (request: FastifyRequest, id: unknown, school?: SchoolRow): ContactRow =>
+      foundOr404(findContactById(request, id, school), 'contact_not_found'),
+
+    /** As ownContactById, for rules that name the refusal themselves: undefined instead of the 404. */
+    findContactById,
+
+    /** The signed-in tutor's own record, when the path's "id" is its id; any other id is the 404 of "nothing found". */
+    ownTutorRecord(request: FastifyRequest): TutorRecord {
+      const tutor = signedInTutor(request);
+      return recordId(pathParam(request, 'id'), 'id') === tutor.id ? tutor : nothingFound('tutor_not_found');
     },
 
     /** A secondary tutor the signed-in tutor registered, for `school` when given; else 404. */

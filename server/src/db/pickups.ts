@@ -24,6 +24,11 @@ CREATE TABLE IF NOT EXISTS pickup_students (
 );
 
 CREATE INDEX IF NOT EXISTS pickups_school ON pickups(school_id);
+-- The list reads a tutor's pickups at a school, newest date first, from these two without a sort or a visit to the table.
+CREATE INDEX IF NOT EXISTS pickups_listed_by_tutor ON pickups(school_id, tutor_id, pickup_date DESC, id DESC,
+  key, id_contact, creator_user_id, pickup_time, type, comments, pickup_approved);
+CREATE INDEX IF NOT EXISTS pickups_listed_by_creator ON pickups(school_id, creator_user_id, pickup_date DESC, id DESC,
+  key, id_contact, tutor_id, pickup_time, type, comments, pickup_approved);
 
 -- The e-mails the server would send: this stand-in keeps them here instead (tools/print-outbox.ts prints them).
 CREATE TABLE IF NOT EXISTS pickup_outbox (
@@ -112,14 +117,22 @@ const LISTED_COLUMNS = `p.id, p.key, p.id_contact, c.name, c.last_name, COALESCE
 const LISTED_FROM = `pickups p JOIN contacts c ON c.id = p.id_contact JOIN schools s ON s.id = p.school_id
   LEFT JOIN tutors t ON t.user_id = p.creator_user_id`;
 
-export function createPickupQueries(db: Database) {
-  // A tutor's pickups at a school: those kept for the tutor (a primary tutor's
-  // include what its secondary tutors made) and those the user created.
-  // Upcoming and recent first.
+/**
+ * A tutor's pickups at a school: those kept for the tutor (a primary tutor's
+ * include what its secondary tutors made) and those the user created.
+ * Upcoming and recent first. One prepared statement, also on the list
+ * threads' own connections (pickups/list-worker.ts).
+ */
+export function createPickupListQuery(db: Database): (schoolId: number, tutorId: number, userId: number) => ListedPickupRow[] {
   const listed = db.prepare<{ schoolId: number; tutorId: number; userId: number }, ListedPickupRow>(`
     SELECT ${LISTED_COLUMNS} FROM ${LISTED_FROM}
     WHERE p.school_id = @schoolId AND (p.tutor_id = @tutorId OR p.creator_user_id = @userId)
     ORDER BY p.pickup_date DESC, p.id DESC`);
+  return (schoolId, tutorId, userId) => listed.all({ schoolId, tutorId, userId });
+}
+
+export function createPickupQueries(db: Database) {
+  const listed = createPickupListQuery(db);
   const listedOne = db.prepare<[number], ListedPickupRow>(`SELECT ${LISTED_COLUMNS} FROM ${LISTED_FROM} WHERE p.id = ?`);
   const students = db.prepare<[number], PickupStudentRow>(`
     SELECT st.id AS id_student, st.name, st.last_name FROM pickup_students ps JOIN students st ON st.id = ps.student_id
@@ -157,7 +170,7 @@ export function createPickupQueries(db: Database) {
   };
 
   return {
-    listed: (schoolId: number, tutorId: number, userId: number): ListedPickupRow[] => listed.all({ schoolId, tutorId, userId }),
+    listed,
     listedOne: (id: number): ListedPickupRow | undefined => listedOne.get(id),
     students: (pickupId: number): PickupStudentRow[] => students.all(pickupId),
     create: db.transaction((row: Omit<PickupRow, 'id'>, studentIds: readonly number[]): number => {

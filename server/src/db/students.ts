@@ -100,6 +100,13 @@ export interface ExtracurricularRow {
   name: string;
 }
 
+/** What a secondary tutor is shown of a student's other tutors. */
+export interface AssignedTutorName {
+  id: number;
+  name: string;
+  last_name: string;
+}
+
 export type PhotoStatus = 'pending' | 'approved' | 'replaced';
 
 export interface StudentPhotoRow {
@@ -126,6 +133,10 @@ export function createStudentQueries(db: Database) {
   );
   const assignedTutors = db.prepare<[number], TutorRecord>(`
     SELECT ${TUTOR_COLUMNS} FROM student_tutors link JOIN tutors t ON t.id = link.tutor_id JOIN users u ON u.id = t.user_id
+    WHERE link.student_id = ? AND link.relation = 'secondary'
+    ORDER BY t.id`);
+  const assignedNames = db.prepare<[number], AssignedTutorName>(`
+    SELECT t.id, t.name, t.last_name FROM student_tutors link JOIN tutors t ON t.id = link.tutor_id
     WHERE link.student_id = ? AND link.relation = 'secondary'
     ORDER BY t.id`);
   const relation = db.prepare<[number, number], { relation: StudentRelation }>(
@@ -157,18 +168,42 @@ export function createStudentQueries(db: Database) {
     "UPDATE student_photos SET status = 'replaced' WHERE student_id = ? AND id <> ? AND status IN ('pending', 'approved')",
   );
   const markApproved = db.prepare<[number]>("UPDATE student_photos SET status = 'approved' WHERE id = ?");
+  const toBeReplaced = db.prepare<[number, number], { file: string }>(
+    "SELECT file FROM student_photos WHERE student_id = ? AND id <> ? AND status IN ('pending', 'approved')",
+  );
+  const waitingFiles = db.prepare<[number], { file: string }>("SELECT file FROM student_photos WHERE student_id = ? AND status = 'pending'");
+  const dropWaiting = db.prepare<[number]>("DELETE FROM student_photos WHERE student_id = ? AND status = 'pending'");
+  const keptFile = db.prepare<{ file: string }, { found: number }>(`
+    SELECT 1 AS found WHERE EXISTS (SELECT 1 FROM student_photos WHERE file = @file AND status IN ('pending', 'approved'))
+      OR EXISTS (SELECT 1 FROM students WHERE photo = @file)`);
+  const approvedFile = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM students WHERE photo = ?');
   const setPhoto = db.prepare<[string, number]>('UPDATE students SET photo = ? WHERE id = ?');
 
-  /** The newest photo waiting for the student becomes the student's photo; older ones are replaced. */
-  const approveNewest = db.transaction((studentId: number): StudentPhotoRow | undefined => {
+  /** The newest photo waiting for the student becomes the student's photo; the others are replaced, and their files named. */
+  const approveNewest = db.transaction((studentId: number): { photo: StudentPhotoRow; replacedFiles: string[] } | undefined => {
     const photo = newestPending.get(studentId);
     if (!photo) {
       return undefined;
     }
+    const replacedFiles = toBeReplaced.all(studentId, photo.id).map((row) => row.file);
     markApproved.run(photo.id);
     replaceOthers.run(studentId, photo.id);
     setPhoto.run(photo.file, studentId);
-    return { ...photo, status: 'approved' };
+    return { photo: { ...photo, status: 'approved' }, replacedFiles };
+  });
+
+  /** Forgets the student's waiting photos; answers their files. */
+  const dropWaitingPhotos = db.transaction((studentId: number): string[] => {
+    const files = waitingFiles.all(studentId).map((row) => row.file);
+    dropWaiting.run(studentId);
+    return files;
+  });
+
+  /** A new photo waits in place of any waiting before it: one waiting photo per student. Answers the files it replaced. */
+  const replaceWaitingPhoto = db.transaction((studentId: number, file: string, sentAt: number): string[] => {
+    const replaced = dropWaitingPhotos(studentId);
+    addPhoto.run({ studentId, file, sentAt });
+    return replaced;
   });
 
   return {
@@ -178,6 +213,8 @@ export function createStudentQueries(db: Database) {
     extracurriculars: (studentId: number): ExtracurricularRow[] => extracurriculars.all(studentId),
     /** The secondary tutors assigned to the student, in the order they were registered. */
     assignedTutors: (studentId: number): TutorRecord[] => assignedTutors.all(studentId),
+    /** The same tutors by name only, for a secondary tutor, who may not learn the others' keys, logins or addresses. */
+    assignedTutorNames: (studentId: number): AssignedTutorName[] => assignedNames.all(studentId),
     relation: (studentId: number, tutorId: number): StudentRelation | undefined => relation.get(studentId, tutorId)?.relation,
     /** False when the tutor was already linked to the student. */
     assign: (studentId: number, tutorId: number): boolean => assign.run(studentId, tutorId).changes === 1,
@@ -189,11 +226,14 @@ export function createStudentQueries(db: Database) {
     setGeneral(studentId: number, fields: Record<StudentGeneralField, string>): void {
       general.run({ ...fields, id: studentId });
     },
-    addPhoto(studentId: number, file: string, sentAt: number): void {
-      addPhoto.run({ studentId, file, sentAt });
-    },
+    replaceWaitingPhoto: (studentId: number, file: string, sentAt: number): string[] => replaceWaitingPhoto(studentId, file, sentAt),
+    dropWaitingPhotos: (studentId: number): string[] => dropWaitingPhotos(studentId),
     pendingPhotos: (studentId: number): number => pendingCount.get(studentId)?.n ?? 0,
-    approveNewest: (studentId: number): StudentPhotoRow | undefined => approveNewest(studentId),
+    approveNewest: (studentId: number) => approveNewest(studentId),
+    /** Whether a waiting or approved photo, or a student's photo, names the file. */
+    isKeptPhotoFile: (file: string): boolean => keptFile.get({ file }) !== undefined,
+    /** Whether the file is a student's approved photo, the only ones the storage serves. */
+    isApprovedPhotoFile: (file: string): boolean => approvedFile.get(file) !== undefined,
     studentsWithPendingPhotos: (): number[] => studentsWithPending.all().map((row) => row.student_id),
   };
 }

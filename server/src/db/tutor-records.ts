@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { UNMATCHABLE_HASH } from '../auth/passwords';
-import type { TutorRecord } from './tutors';
+import { TUTOR_PHONE, type TutorRecord } from './tutors';
 
 /** The role of the users that a primary tutor registers as secondary tutors. */
 export const SECONDARY_TUTOR_ROLE = 4;
@@ -41,7 +41,7 @@ export type SecondaryRecord = Omit<TutorRecord, 'key' | OptionalMember> & Record
 
 const SECONDARY_COLUMNS = `t.id, t.name, t.middle_name, t.last_name, NULLIF(t.mother_last_name, '') AS mother_last_name, t.address,
   NULLIF(t.email, '') AS email, NULLIF(t.mobile_phone, '') AS mobile_phone, NULLIF(t.work_phone, '') AS work_phone, u.login,
-  t.id_genre, t.autoapproved, NULLIF(t.phone, '') AS phone`;
+  t.id_genre, t.autoapproved, ${TUTOR_PHONE} AS phone`;
 
 function newKey(): string {
   return randomBytes(12).toString('hex');
@@ -91,6 +91,10 @@ export function createTutorRecordQueries(db: Database) {
   const registrations = db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM secondary_tutors WHERE tutor_id = ?');
   const pickupsCreatedBy = db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM pickups WHERE creator_user_id = ?');
   const endSessions = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
+  // Nobody could decide them once their creator is no longer the primary tutor's secondary tutor there.
+  const disapproveWaiting = db.prepare<{ userId: number; primaryId: number; schoolId: number }>(
+    'UPDATE pickups SET pickup_approved = 2 WHERE creator_user_id = @userId AND tutor_id = @primaryId AND school_id = @schoolId AND pickup_approved = 0',
+  );
   const deleteUser = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
   const updateProfile = db.prepare<ProfileFields & { id: number }>(`
     UPDATE tutors SET name = @name, middle_name = @middle_name, last_name = @last_name, mother_last_name = @mother_last_name,
@@ -132,27 +136,35 @@ export function createTutorRecordQueries(db: Database) {
       if (loginTaken.get({ login, exceptUserId: userId })) return false;
       updateTutor.run({ ...details, id: tutorId, autoapproved: autoapproved ? 1 : 0 });
       updateLogin.run({ userId, login });
-      if (passwordHash !== null) updatePassword.run({ userId, passwordHash });
+      if (passwordHash !== null) {
+        updatePassword.run({ userId, passwordHash });
+        // Whoever knew the old password is signed out with it.
+        endSessions.run(userId);
+      }
       return true;
     }),
 
     /**
-     * Ends the registration for the school. A secondary tutor left without
-     * any registration can no longer sign in: its user goes, or, when
-     * pickups it created must keep their creator, its password is made
-     * unmatchable and its sessions end.
+     * Ends the registration for the school and the tutor's sessions; the
+     * pickups it created there that still wait are disapproved, since no one
+     * may decide them any more. A secondary tutor left without any
+     * registration can no longer sign in: its user goes, or, when pickups it
+     * created must keep their creator, its password is made unmatchable.
+     * Answers how many waiting pickups were disapproved.
      */
-    removeSecondary: db.transaction((tutorId: number, primaryId: number, schoolId: number): void => {
+    removeSecondary: db.transaction((tutorId: number, primaryId: number, schoolId: number): number => {
+      const userId = userIdOf(tutorId);
       unregister.run({ tutorId, primaryId, schoolId });
       unassign.run({ tutorId, primaryId, schoolId });
-      if ((registrations.get(tutorId)?.count ?? 0) > 0) return;
-      const userId = userIdOf(tutorId);
+      const disapproved = disapproveWaiting.run({ userId, primaryId, schoolId }).changes;
+      endSessions.run(userId);
+      if ((registrations.get(tutorId)?.count ?? 0) > 0) return disapproved;
       if ((pickupsCreatedBy.get(userId)?.count ?? 0) > 0) {
         updatePassword.run({ userId, passwordHash: UNMATCHABLE_HASH });
-        endSessions.run(userId);
       } else {
         deleteUser.run(userId);
       }
+      return disapproved;
     }),
 
     updateProfile: (tutorId: number, fields: ProfileFields): void => void updateProfile.run({ ...fields, id: tutorId }),

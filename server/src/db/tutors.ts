@@ -45,9 +45,17 @@ export interface TutorRecord {
   phone: string;
 }
 
+/**
+ * The telephone number a tutor record shows where one number is asked for
+ * (the assignment of tutors to a student): the one kept as `phone`, else
+ * the mobile phone, else the work phone. The forms never write `phone`, so
+ * without the others it would be empty for every tutor they made.
+ */
+export const TUTOR_PHONE = `COALESCE(NULLIF(t.phone, ''), NULLIF(t.mobile_phone, ''), NULLIF(t.work_phone, ''))`;
+
 /** The columns of a TutorRecord, from `tutors t JOIN users u ON u.id = t.user_id`. */
 export const TUTOR_COLUMNS = `t.id, t.key, t.name, t.middle_name, t.last_name, t.mother_last_name, t.address, t.email,
-  t.mobile_phone, t.work_phone, u.login, t.id_genre, t.autoapproved, t.phone`;
+  t.mobile_phone, t.work_phone, u.login, t.id_genre, t.autoapproved, COALESCE(${TUTOR_PHONE}, '') AS phone`;
 
 export function createTutorQueries(db: Database) {
   const ofUser = db.prepare<[number], TutorRecord>(

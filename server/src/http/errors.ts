@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { languageOf, translate, type Message, type MessageKey } from '../i18n';
+import { requestLanguage, translate, type Message, type MessageKey } from '../i18n';
 
 /** A refusal with a known status and a catalogued message, answered as {status, message: [text]}. */
 export class HttpError extends Error {
@@ -23,7 +23,7 @@ export function failureBody(
   key: MessageKey | Message,
   params?: Readonly<Record<string, string>>,
 ): FailureBody {
-  return { status, message: [translate(key, languageOf(request.headers['x-lang']), params)] };
+  return { status, message: [translate(key, requestLanguage(request), params)] };
 }
 
 function isFrameworkError(error: unknown): error is FastifyError {

@@ -8,6 +8,8 @@ export interface TextRule {
   readonly minLength?: number;
   readonly maxLength: number;
   readonly email?: boolean;
+  /** A person's name: no control characters (NUL, line breaks…) and no bidirectional controls, which could make it read as another. */
+  readonly personName?: boolean;
   /** The allowed characters or composition, and how to say what is missing. */
   readonly pattern?: { readonly test: (value: string) => boolean; readonly says: Message };
 }
@@ -17,7 +19,20 @@ const SAYS = {
   minLength: { es: '{label}: debe tener al menos {count} caracteres.', en: '{label}: it must have at least {count} characters.' },
   maxLength: { es: '{label}: admite como máximo {count} caracteres.', en: '{label}: it takes at most {count} characters.' },
   email: { es: '{label}: no es una dirección de correo válida.', en: '{label}: it is not a valid e-mail address.' },
+  personName: { es: '{label}: tiene caracteres que un nombre no puede tener.', en: '{label}: it holds characters a name cannot have.' },
 } as const satisfies Record<string, Message>;
+
+/** Control characters, and the marks and overrides that reorder text (U+061C, U+200E/F, U+202A–E, U+2066–9). */
+const NOT_IN_A_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+/** The longest text of each kind that is stored. */
+export const TEXT_LIMITS = { name: 100, address: 200, phone: 20, email: 254 } as const;
+
+/** A telephone number: up to 20 digits, spaces and + - ( ). */
+export const PHONE_PATTERN = {
+  test: (value: string) => /^[\d +\-()]*$/.test(value),
+  says: { es: '{label}: solo dígitos, espacios y + - ( ).', en: '{label}: only digits, spaces and + - ( ).' },
+} as const;
 
 /** A local part, the at sign and a domain of dot-separated labels, without blanks. */
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/;
@@ -31,6 +46,7 @@ function problemOf(value: string, rule: TextRule, language: Language): string | 
   if (rule.minLength !== undefined && value.length < rule.minLength) return say(SAYS.minLength, rule.minLength);
   if (value.length > rule.maxLength) return say(SAYS.maxLength, rule.maxLength);
   if (rule.email && !EMAIL.test(value)) return say(SAYS.email);
+  if (rule.personName && NOT_IN_A_NAME.test(value)) return say(SAYS.personName);
   if (rule.pattern && !rule.pattern.test(value)) return say(rule.pattern.says);
   return null;
 }

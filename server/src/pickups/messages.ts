@@ -6,6 +6,7 @@ export const PICKUP_MESSAGES = {
   contactForeign: { es: 'El contacto elegido no es uno de tus contactos en esta escuela', en: 'The chosen contact is not one of your contacts at this school' },
   dateMissing: { es: 'La fecha debe escribirse como aaaa-mm-dd', en: 'The date must be written as yyyy-mm-dd' },
   datePast: { es: 'La fecha de la recolección debe ser hoy o posterior', en: 'The pickup date must be today or later' },
+  dateTooFar: { es: 'La fecha de la recolección puede ser como mucho dentro de un año', en: 'The pickup date may be at most a year ahead' },
   typeInvalid: { es: 'El tipo de recolección debe ser normal, trámite o emergencia', en: 'The pickup type must be normal, paperwork or emergency' },
   timeMissing: { es: 'Las recolecciones de trámite y de emergencia necesitan una hora (HH:mm)', en: 'Paperwork and emergency pickups need a time (HH:mm)' },
   commentsTooLong: { es: 'El comentario admite como máximo 60 caracteres', en: 'The comment may have at most 60 characters' },

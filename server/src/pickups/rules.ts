@@ -62,6 +62,22 @@ export function earliestPickupDate(nowSeconds: number): string {
   return new Date((nowSeconds - EARLIEST_ZONE_SECONDS) * 1000).toISOString().slice(0, 10);
 }
 
+/** The easternmost time zone is 14 hours ahead of UTC. */
+const LATEST_ZONE_SECONDS = 14 * 3600;
+
+/**
+ * The latest pickup date a tutor may choose: a year after today where the
+ * day began first. A school plans no further ahead, and a date centuries
+ * away is a typing slip.
+ */
+export function latestPickupDate(nowSeconds: number): string {
+  const today = new Date((nowSeconds + LATEST_ZONE_SECONDS) * 1000);
+  const [year, month, day] = [today.getUTCFullYear() + 1, today.getUTCMonth(), today.getUTCDate()];
+  // 29 February a year on is 28 February.
+  const sameDay = new Date(Date.UTC(year, month, day));
+  return (sameDay.getUTCMonth() === month ? sameDay : new Date(Date.UTC(year, month + 1, 0))).toISOString().slice(0, 10);
+}
+
 /** A calendar date written "yyyy-mm-dd" that exists, or null. */
 export function calendarDate(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -107,6 +123,7 @@ export function readPickupValues(pickup: JsonObject, studentIds: unknown, nowSec
   const date = calendarDate(pickup['pickup_date']);
   if (date === null) return { problem: 'dateMissing' };
   if (date < earliestPickupDate(nowSeconds)) return { problem: 'datePast' };
+  if (date > latestPickupDate(nowSeconds)) return { problem: 'dateTooFar' };
   const type = pickupType(pickup['type']);
   if (type === null) return { problem: 'typeInvalid' };
   const time = type === 1 ? null : timeOfDay(pickup['pickup_time']);

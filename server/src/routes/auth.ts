@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInOf } from '../auth/guard';
-import type { LoginThrottle } from '../auth/login-throttle';
+import { MAX_PASSWORD_LENGTH, MAX_USERNAME_LENGTH, sendThrottled, type LoginThrottle } from '../auth/login-throttle';
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/passwords';
 import { hashToken, newToken } from '../auth/tokens';
 import type { RouteContext } from '../context';
@@ -8,12 +8,15 @@ import { createSessionQueries } from '../db/sessions';
 import { createTutorQueries } from '../db/tutors';
 import { createUserQueries, type UserRow } from '../db/users';
 import { bodyObject, stringMember } from '../http/json-body';
-import { languageOf, translate } from '../i18n';
+import { requestLanguage, translate } from '../i18n';
 
 /** Some accounts get their ids as texts of digits, as older servers sent them. */
 function idValue(user: UserRow, value: number): number | string {
   return user.ids_as_text ? String(value) : value;
 }
+
+/** A sign-in body is two short texts. */
+const LOGIN_BODY_LIMIT_BYTES = 16 * 1024;
 
 export interface LoginOptions {
   tokenTtlSeconds: number;
@@ -22,33 +25,37 @@ export interface LoginOptions {
 
 /**
  * POST /auth/login: the only route that needs no session. A well-formed body
- * answers 200, or 429 with `{ ok: false, mensaje }` while the user name or the
- * client address has failed too often.
+ * answers 200, or 429 with `{ ok: false, mensaje }` while the user name from
+ * this address, or the address, has failed too often (login-throttle.ts).
  */
 export function registerLoginRoute(app: FastifyInstance, context: RouteContext, options: LoginOptions): void {
   const users = createUserQueries(context.db);
   const tutors = createTutorQueries(context.db);
   const sessions = createSessionQueries(context.db);
 
-  app.post('/auth/login', async (request, reply) => {
+  app.post('/auth/login', { bodyLimit: LOGIN_BODY_LIMIT_BYTES }, async (request, reply) => {
     const body = bodyObject(request);
     const username = stringMember(body, 'username').trim();
     const password = stringMember(body, 'password');
-    const language = languageOf(request.headers['x-lang']);
+    const language = requestLanguage(request);
+    const refused = { ok: false, mensaje: translate('login_failed', language) };
+    // No account has such a user name or password: nothing of it is kept or hashed.
+    if (username.length > MAX_USERNAME_LENGTH || password.length > MAX_PASSWORD_LENGTH) return refused;
 
     const attempt = options.throttle.begin(username, request.ip);
-    if (!attempt.allowed) {
-      return reply
-        .code(429)
-        .header('retry-after', String(attempt.retryAfterSeconds))
-        .send({ ok: false, mensaje: translate('login_throttled', language) });
+    if (!attempt.allowed) return sendThrottled(reply, attempt, language);
+    let user: UserRow | undefined;
+    try {
+      user = users.findByLogin(username);
+      const passwordMatches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
+      if (!user || !passwordMatches) {
+        attempt.failed();
+        return refused;
+      }
+      attempt.succeeded();
+    } finally {
+      attempt.abandoned();
     }
-    const user = users.findByLogin(username);
-    const passwordMatches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
-    if (!user || !passwordMatches) {
-      return { ok: false, mensaje: translate('login_failed', language) };
-    }
-    attempt.succeeded();
 
     const token = newToken();
     sessions.create(user.id, hashToken(token), context.nowSeconds(), options.tokenTtlSeconds);

@@ -1,18 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context';
 import { CONTACT_FIELDS, createContactQueries, type ContactFields } from '../db/contacts';
-import { refusal, textProblems, type TextRule } from '../http/field-rules';
+import { FIELD_LABELS } from '../http/field-labels';
+import { PHONE_PATTERN, refusal, TEXT_LIMITS, textProblems, type TextRule } from '../http/field-rules';
 import { foundOr404 } from '../http/not-found';
 import { optionalTexts, wrappedRecord } from '../http/record-body';
 import { pathParam } from '../http/record-id';
-import { languageOf, translate, type Message } from '../i18n';
+import { requestLanguage, translate, type Message } from '../i18n';
 
 const CONTACT_RULES: Readonly<Record<keyof ContactFields, TextRule>> = {
-  name: { label: { es: 'Nombre', en: 'Name' }, required: true, maxLength: 100 },
-  last_name: { label: { es: 'Apellido paterno', en: 'Last name' }, required: true, maxLength: 100 },
-  last_mother_name: { label: { es: 'Apellido materno', en: 'Last mother name' }, maxLength: 100 },
-  email: { label: { es: 'Correo electrónico', en: 'E-mail' }, email: true, maxLength: 254 },
-  phone: { label: { es: 'Teléfono', en: 'Phone' }, maxLength: 40 },
+  name: { label: FIELD_LABELS.name, required: true, maxLength: TEXT_LIMITS.name, personName: true },
+  last_name: { label: FIELD_LABELS.last_name, required: true, maxLength: TEXT_LIMITS.name, personName: true },
+  last_mother_name: { label: FIELD_LABELS.last_mother_name, maxLength: TEXT_LIMITS.name, personName: true },
+  email: { label: FIELD_LABELS.email, email: true, maxLength: TEXT_LIMITS.email },
+  phone: { label: FIELD_LABELS.phone, maxLength: TEXT_LIMITS.phone, pattern: PHONE_PATTERN },
 };
 
 const NO_CONTACTS: Message = { es: 'No hay contactos registrados', en: 'There are no contacts' };
@@ -32,7 +33,7 @@ export function registerContactRoutes(app: FastifyInstance, { db, access }: Rout
   /** The five members of the body's "Contact", or the answer that refuses them. */
   function readContact(request: FastifyRequest): { fields: ContactFields } | { refused: ReturnType<typeof refusal> } {
     const values = optionalTexts(wrappedRecord(request, 'Contact'), CONTACT_FIELDS);
-    const problems = textProblems(values, CONTACT_RULES, languageOf(request.headers['x-lang']));
+    const problems = textProblems(values, CONTACT_RULES, requestLanguage(request));
     if (problems.length > 0) return { refused: refusal(problems) };
     // Kept trimmed; an optional member left empty is kept as "none", which the list shows as such.
     const kept = (value: string | null) => value?.trim() || null;
@@ -75,7 +76,7 @@ export function registerContactRoutes(app: FastifyInstance, { db, access }: Rout
     access.ownTutor(request);
     const contact = access.ownContactById(request, pathParam(request, 'id'));
     if (contacts.pickupsNaming(contact.id) > 0) {
-      return { ok: false, errors: translate(NAMED_BY_PICKUPS, languageOf(request.headers['x-lang'])) };
+      return { ok: false, errors: translate(NAMED_BY_PICKUPS, requestLanguage(request)) };
     }
     contacts.remove(contact.id);
     return { ok: true };

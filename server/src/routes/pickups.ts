@@ -2,15 +2,17 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInOf } from '../auth/guard';
 import type { RouteContext } from '../context';
-import { createPickupQueries, type ListedPickupRow, type PickupValues } from '../db/pickups';
+import { createPickupQueries, type PickupValues } from '../db/pickups';
 import { createUserQueries, PRIMARY_TUTOR_ROLE } from '../db/users';
-import { HttpError } from '../http/errors';
 import { bodyObject, type JsonObject } from '../http/json-body';
 import { nothingFound } from '../http/not-found';
+import { wrappedRecord } from '../http/record-body';
 import { pathParam } from '../http/record-id';
-import { languageOf, translate } from '../i18n';
+import { requestLanguage, translate } from '../i18n';
 import { pickupEmail } from '../pickups/email';
 import { PICKUP_MESSAGES, type PickupMessage } from '../pickups/messages';
+import { startPickupListReaders } from '../pickups/list-readers';
+import { listedAnswer, PICKUP_LIST_SCHEMA } from '../pickups/listed-answer';
 import { pickupQr } from '../pickups/qr';
 import { creatorStatus, decisionRefusal, deleteRefusal, editRefusal, readPickupValues, sendRefusal } from '../pickups/rules';
 
@@ -18,23 +20,7 @@ type Refusal = { ok: false; errors: string } | { ok: false; message: string };
 
 /** The "Pickup" object and the "Students" list of a create or update body. */
 function pickupBody(request: FastifyRequest): { pickup: JsonObject; students: unknown } {
-  const body = bodyObject(request);
-  const pickup = body['Pickup'];
-  if (typeof pickup !== 'object' || pickup === null || Array.isArray(pickup)) {
-    throw new HttpError(400, 'member_invalid', { name: 'Pickup' });
-  }
-  return { pickup: pickup as JsonObject, students: body['Students'] };
-}
-
-/** A lookup that answers "nothing found" for someone else's record, turned into the rule it breaks. */
-function ownedOr(problem: PickupMessage, lookUp: () => unknown): PickupMessage | null {
-  try {
-    lookUp();
-    return null;
-  } catch (error) {
-    if (error instanceof HttpError && error.statusCode === 404) return problem;
-    throw error;
-  }
+  return { pickup: wrappedRecord(request, 'Pickup'), students: bodyObject(request)['Students'] };
 }
 
 /**
@@ -49,36 +35,16 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
   const pickups = createPickupQueries(db);
   const users = createUserQueries(db);
 
-  const say = (request: FastifyRequest, message: PickupMessage) => translate(PICKUP_MESSAGES[message], languageOf(request.headers['x-lang']));
+  const say = (request: FastifyRequest, message: PickupMessage) => translate(PICKUP_MESSAGES[message], requestLanguage(request));
   const refuse = (request: FastifyRequest, message: PickupMessage, member: 'errors' | 'message' = 'errors'): Refusal =>
     member === 'errors' ? { ok: false, errors: say(request, message) } : { ok: false, message: say(request, message) };
 
   /** Some accounts are sent their codes and ids as texts, as the school service does for them. */
-  const listedAnswer = (request: FastifyRequest, row: ListedPickupRow) => {
-    const asText = users.findById(signedInOf(request).userId)?.ids_as_text === 1;
-    const value = (number: number) => (asText ? String(number) : number);
-    const [year = 0, month = 0, day = 0] = row.pickup_date.split('-').map(Number);
-    return {
-      id: value(row.id),
-      key: row.key,
-      id_contact: value(row.id_contact),
-      name: row.name,
-      last_name: row.last_name,
-      mother_last_name: row.mother_last_name,
-      pickup_date: row.pickup_date,
-      day: value(day),
-      month: value(month),
-      year: value(year),
-      pickup_time: row.pickup_time,
-      type: value(row.type),
-      comments: row.comments,
-      pickup_approved: value(row.pickup_approved),
-      id_creator: value(row.id_creator),
-      tutor_name: row.tutor_name,
-      tutor_last_name: row.tutor_last_name,
-      qr: pickupQr(row.id, row.pickup_date, pickupQrSecret),
-    };
-  };
+  const idsAsText = (request: FastifyRequest) => users.findById(signedInOf(request).userId)?.ids_as_text === 1;
+  // On a database file the lists are read by threads of their own, so that a
+  // list of thousands keeps no one else waiting; in memory there is no file to share.
+  const listReaders = db.memory ? null : startPickupListReaders(db.name, pickupQrSecret);
+  if (listReaders) app.addHook('onClose', () => listReaders.close());
 
   /** The checked values of a create or update body, or the first rule they break. */
   const checkedValues = (request: FastifyRequest, school: ReturnType<typeof access.ownSchool>): PickupValues | PickupMessage => {
@@ -86,13 +52,11 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
     const read = readPickupValues(pickup, students, nowSeconds());
     if ('problem' in read) return read.problem;
     const { values } = read;
-    const foreignContact = ownedOr('contactForeign', () => access.ownContactById(request, values.id_contact, school));
-    if (foreignContact) return foreignContact;
+    if (!access.findContactById(request, values.id_contact, school)) return 'contactForeign';
     for (const id of values.students) {
-      let approved = false;
-      const foreign = ownedOr('studentForeign', () => (approved = access.ownStudentById(request, id, school).approved === '1'));
-      if (foreign) return foreign;
-      if (!approved) return 'studentNotApproved';
+      const student = access.findStudentById(request, id, school);
+      if (!student) return 'studentForeign';
+      if (student.approved !== '1') return 'studentNotApproved';
     }
     return values;
   };
@@ -102,12 +66,17 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
     return creatorStatus(roleId, tutor?.autoapproved === 1);
   };
 
-  app.get('/pickups/getByTutor', async (request) => {
+  app.get('/pickups/getByTutor', { schema: { response: { 200: PICKUP_LIST_SCHEMA } } }, async (request, reply) => {
     const school = access.ownSchool(request);
     const tutor = access.signedInTutor(request);
-    const listed = pickups.listed(school.id, tutor.id, signedInOf(request).userId);
+    const query = { schoolId: school.id, tutorId: tutor.id, userId: signedInOf(request).userId, idsAsText: idsAsText(request) };
+    if (listReaders) {
+      const json = await listReaders.read(query);
+      return json === null ? nothingFound(PICKUP_MESSAGES.noPickups) : reply.type('application/json; charset=utf-8').send(json);
+    }
+    const listed = pickups.listed(query.schoolId, query.tutorId, query.userId);
     if (listed.length === 0) nothingFound(PICKUP_MESSAGES.noPickups);
-    return { ok: true, pickups: listed.map((row) => listedAnswer(request, row)) };
+    return { ok: true, pickups: listed.map((row) => listedAnswer(row, query.idsAsText, pickupQrSecret)) };
   });
 
   app.get('/pickups/getStudentsByPickup/:id', async (request) => {
@@ -184,7 +153,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
       pickups.students(pickup.id),
       listed.school_name,
       pickupQr(pickup.id, pickup.pickup_date, pickupQrSecret),
-      languageOf(request.headers['x-lang']),
+      requestLanguage(request),
     );
     pickups.addToOutbox({ pickup_id: pickup.id, recipient: contact.email.trim(), ...mail, created_at: nowSeconds() });
     return { ok: true, message: '' };

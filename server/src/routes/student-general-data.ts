@@ -1,6 +1,7 @@
+import type { FastifyRequest } from 'fastify';
 import { STUDENT_GENERAL_FIELDS, type StudentGeneralField } from '../db/students';
 import { HttpError } from '../http/errors';
-import type { JsonObject } from '../http/json-body';
+import { wrappedRecord } from '../http/record-body';
 import type { Message } from '../i18n';
 
 export type GeneralData = Record<StudentGeneralField, string>;
@@ -27,6 +28,18 @@ const LABELS: Readonly<Record<StudentGeneralField, Message>> = {
   bloodtype: { es: 'El tipo de sangre', en: 'The blood type' },
 };
 
+/** The longest value each field keeps; the patterns below bound the others more tightly. */
+const MAX_LENGTHS: Partial<Record<StudentGeneralField, number>> = {
+  nationality: 100,
+  address: 200,
+  colony: 100,
+  town: 100,
+  city: 100,
+  state: 100,
+};
+
+const TOO_LONG: Message = { es: '{label} admite como máximo {count} caracteres', en: '{label} may have at most {count} characters' };
+
 const digitsOnly = (max: number): FieldRule => ({
   accepts: (value) => new RegExp(`^\\d{1,${max}}$`).test(value),
   message: { es: `{label} debe tener de 1 a ${max} dígitos`, en: `{label} must have 1 to ${max} digits` },
@@ -40,8 +53,11 @@ const RULES: Partial<Record<StudentGeneralField, FieldRule>> = {
   },
   cp: digitsOnly(6),
   phone: {
-    accepts: (value) => /^\+?[\d -]{7,20}$/.test(value),
-    message: { es: '{label} solo puede tener dígitos, espacios y guiones', en: '{label} may hold only digits, spaces and dashes' },
+    accepts: (value) => /^[\d +\-()]{7,20}$/.test(value) && /\d/.test(value),
+    message: {
+      es: '{label} solo puede tener dígitos, espacios y + - ( ), de 7 a 20',
+      en: '{label} may hold only digits, spaces and + - ( ), 7 to 20 of them',
+    },
   },
   celphone: digitsOnly(10),
   bloodtype: {
@@ -62,12 +78,8 @@ export interface GeneralDataRefusal {
  * The `Students` member of an update: an object with the eleven fields, each
  * a text. A malformed body is a 400; the values are kept trimmed.
  */
-export function readGeneralData(body: JsonObject): GeneralData {
-  const students = body['Students'];
-  if (typeof students !== 'object' || students === null || Array.isArray(students)) {
-    throw new HttpError(400, 'member_invalid', { name: 'Students' });
-  }
-  const given = students as JsonObject;
+export function readGeneralData(request: FastifyRequest): GeneralData {
+  const given = wrappedRecord(request, 'Students');
   const data = {} as GeneralData;
   for (const field of STUDENT_GENERAL_FIELDS) {
     const value = given[field];
@@ -80,9 +92,10 @@ export function readGeneralData(body: JsonObject): GeneralData {
   return data;
 }
 
-function withLabel(message: Message, field: StudentGeneralField): Message {
+function withLabel(message: Message, field: StudentGeneralField, count = ''): Message {
   const label = LABELS[field];
-  return { es: message.es.replace('{label}', label.es), en: message.en.replace('{label}', label.en) };
+  const fill = (text: string, labelText: string) => text.replace('{label}', labelText).replace('{count}', count);
+  return { es: fill(message.es, label.es), en: fill(message.en, label.en) };
 }
 
 /** The first field, in the order of the form, that the school refuses; undefined when all pass. */
@@ -91,6 +104,10 @@ export function refusedField(data: GeneralData): GeneralDataRefusal | undefined 
     const value = data[field];
     if (value === '') {
       return { field, message: withLabel(REQUIRED, field) };
+    }
+    const max = MAX_LENGTHS[field];
+    if (max !== undefined && value.length > max) {
+      return { field, message: withLabel(TOO_LONG, field, String(max)) };
     }
     const rule = RULES[field];
     if (rule && !rule.accepts(value)) {

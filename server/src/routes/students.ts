@@ -7,7 +7,7 @@ import { HttpError } from '../http/errors';
 import { bodyObject } from '../http/json-body';
 import { foundOr404, nothingFound } from '../http/not-found';
 import { pathParam, recordId } from '../http/record-id';
-import { languageOf, translate, type Message } from '../i18n';
+import { requestLanguage, translate, type Message } from '../i18n';
 import { photoAddress } from '../photos/photo-files';
 import { readGeneralData, refusedField } from './student-general-data';
 import { registerStudentPhotoRoutes } from './student-photos';
@@ -34,13 +34,6 @@ export function studentRecord(row: StudentRow) {
     ...Object.fromEntries(STUDENT_GENERAL_FIELDS.map((field) => [field, row[field]])),
     id_school_record_file: row.school_record_file_id,
   };
-}
-
-/** Changes are for the student's primary tutors; an assigned secondary tutor only reads. */
-export function requirePrimaryOf(student: OwnStudent): void {
-  if (student.relation !== 'primary') {
-    throw new HttpError(403, 'primary_only');
-  }
 }
 
 /**
@@ -75,16 +68,16 @@ export function registerStudentRoutes(app: FastifyInstance, context: RouteContex
     extracurriculars: students.extracurriculars(access.ownStudent(request).id),
   }));
 
-  app.get('/students/getTutorsByStudent', async (request) => ({
-    ok: true,
-    tutors: students.assignedTutors(access.ownStudent(request).id),
-  }));
+  app.get('/students/getTutorsByStudent', async (request) => {
+    const student = access.ownStudent(request);
+    const tutors = student.relation === 'primary' ? students.assignedTutors(student.id) : students.assignedTutorNames(student.id);
+    return { ok: true, tutors };
+  });
 
   /** POST {id_tutor, id_student}: one of the primary tutor's own secondary tutors, for a student of the same school. */
   app.post('/students/assignTutorxStudent', async (request) => {
     const body = bodyObject(request);
-    const student = access.ownStudentById(request, body['id_student']);
-    requirePrimaryOf(student);
+    const student = access.primaryOfStudent(access.ownStudentById(request, body['id_student']));
     const tutor = access.ownSecondaryTutorById(request, body['id_tutor'], schoolOf(request, student));
     if (!students.assign(student.id, tutor.id)) {
       return { ok: false, message: 'tutor_exist' };
@@ -95,8 +88,7 @@ export function registerStudentRoutes(app: FastifyInstance, context: RouteContex
   /** POST {id_tutor, id_student}: only a secondary tutor assigned to the student can be taken off it. */
   app.post('/students/removeTutorxStudent', async (request) => {
     const body = bodyObject(request);
-    const student = access.ownStudentById(request, body['id_student']);
-    requirePrimaryOf(student);
+    const student = access.primaryOfStudent(access.ownStudentById(request, body['id_student']));
     const tutorId = recordId(body['id_tutor'], 'id_tutor');
     if (!students.unassign(student.id, tutorId)) {
       nothingFound('tutor_not_found');
@@ -106,8 +98,7 @@ export function registerStudentRoutes(app: FastifyInstance, context: RouteContex
 
   /** POST {allow_solo_pickup: boolean}. */
   app.post('/students/updateSoloPickup', async (request) => {
-    const student = access.ownStudent(request);
-    requirePrimaryOf(student);
+    const student = access.primaryOfStudent(access.ownStudent(request));
     const allowed = bodyObject(request)['allow_solo_pickup'];
     if (typeof allowed !== 'boolean') {
       throw new HttpError(400, 'member_invalid', { name: 'allow_solo_pickup' });
@@ -126,13 +117,13 @@ export function registerStudentRoutes(app: FastifyInstance, context: RouteContex
     if (access.ownStudentById(request, pathParam(request, 'id')).id !== student.id) {
       nothingFound(OTHER_STUDENT);
     }
-    requirePrimaryOf(student);
+    access.primaryOfStudent(student);
     if (access.ownRecordFile(request).id !== student.school_record_file_id) {
       throw new HttpError(403, 'record_file_forbidden');
     }
-    const data = readGeneralData(bodyObject(request));
+    const data = readGeneralData(request);
     const refusal = refusedField(data);
-    const language = languageOf(request.headers['x-lang']);
+    const language = requestLanguage(request);
     if (refusal) {
       return { ok: false, errors: translate(refusal.message, language) };
     }

@@ -3,21 +3,22 @@ import { hashPasswordOffLoop } from '../auth/passwords';
 import type { RouteContext } from '../context';
 import { createTutorRecordQueries, type ProfileFields, type SecondaryFields } from '../db/tutor-records';
 import { HttpError } from '../http/errors';
-import { refusal, textProblems, type TextRule } from '../http/field-rules';
+import { FIELD_LABELS } from '../http/field-labels';
+import { PHONE_PATTERN, refusal, TEXT_LIMITS, textProblems, type TextRule } from '../http/field-rules';
 import { type JsonObject } from '../http/json-body';
 import { foundOr404 } from '../http/not-found';
 import { optionalTexts, wrappedRecord } from '../http/record-body';
-import { pathParam, recordId } from '../http/record-id';
-import { languageOf, translate, type Language, type Message } from '../i18n';
+import { pathParam } from '../http/record-id';
+import { requestLanguage, translate, type Language, type Message } from '../i18n';
 
 const label = (es: string, en: string): Message => ({ es, en });
 
-const NAME = { label: label('Nombre', 'Name'), required: true, maxLength: 100 } satisfies TextRule;
-const LAST_NAME = { label: label('Apellido paterno', 'Last name'), required: true, maxLength: 100 } satisfies TextRule;
-const ADDRESS = { label: label('Dirección', 'Address'), required: true, maxLength: 250 } satisfies TextRule;
-const EMAIL = { label: label('Correo electrónico', 'E-mail'), required: true, email: true, maxLength: 254 } satisfies TextRule;
-const MOBILE_PHONE = { label: label('Teléfono móvil', 'Mobile phone'), maxLength: 40 } satisfies TextRule;
-const WORK_PHONE = { label: label('Teléfono de trabajo', 'Work phone'), maxLength: 40 } satisfies TextRule;
+const NAME = { label: FIELD_LABELS.name, required: true, maxLength: TEXT_LIMITS.name, personName: true } satisfies TextRule;
+const LAST_NAME = { label: FIELD_LABELS.last_name, required: true, maxLength: TEXT_LIMITS.name, personName: true } satisfies TextRule;
+const ADDRESS = { label: FIELD_LABELS.address, required: true, maxLength: TEXT_LIMITS.address } satisfies TextRule;
+const EMAIL = { label: FIELD_LABELS.email, required: true, email: true, maxLength: TEXT_LIMITS.email } satisfies TextRule;
+const MOBILE_PHONE = { label: FIELD_LABELS.mobile_phone, maxLength: TEXT_LIMITS.phone, pattern: PHONE_PATTERN } satisfies TextRule;
+const WORK_PHONE = { label: FIELD_LABELS.work_phone, maxLength: TEXT_LIMITS.phone, pattern: PHONE_PATTERN } satisfies TextRule;
 
 /** A password that a new sign-in may get: 8 characters or more with a capital, a digit and one of !@#$%^&*. */
 export function isStrongPassword(value: string): boolean {
@@ -31,7 +32,7 @@ const SECONDARY_RULES: Readonly<Record<SecondaryText, TextRule>> = {
   name: NAME,
   last_name: LAST_NAME,
   id_genre: {
-    label: label('Género', 'Genre'),
+    label: FIELD_LABELS.id_genre,
     required: true,
     maxLength: 1,
     pattern: { test: (value) => /^[123]$/.test(value), says: label('Género: elige una de las opciones.', 'Genre: choose one of the options.') },
@@ -41,7 +42,7 @@ const SECONDARY_RULES: Readonly<Record<SecondaryText, TextRule>> = {
   mobile_phone: MOBILE_PHONE,
   work_phone: WORK_PHONE,
   login: {
-    label: label('Usuario', 'Login'),
+    label: FIELD_LABELS.login,
     required: true,
     minLength: 8,
     maxLength: 40,
@@ -51,7 +52,7 @@ const SECONDARY_RULES: Readonly<Record<SecondaryText, TextRule>> = {
     },
   },
   password: {
-    label: label('Contraseña', 'Password'),
+    label: FIELD_LABELS.password,
     required: true,
     minLength: 8,
     maxLength: 128,
@@ -69,9 +70,9 @@ const PROFILE_TEXT_FIELDS = ['name', 'middle_name', 'last_name', 'mother_last_na
 
 const PROFILE_RULES: Readonly<Record<keyof ProfileFields, TextRule>> = {
   name: NAME,
-  middle_name: { label: label('Segundo nombre', 'Middle name'), maxLength: 100 },
+  middle_name: { label: FIELD_LABELS.middle_name, maxLength: TEXT_LIMITS.name, personName: true },
   last_name: LAST_NAME,
-  mother_last_name: { label: label('Apellido materno', 'Mother last name'), maxLength: 100 },
+  mother_last_name: { label: FIELD_LABELS.mother_last_name, maxLength: TEXT_LIMITS.name, personName: true },
   address: ADDRESS,
   mobile_phone: MOBILE_PHONE,
   work_phone: WORK_PHONE,
@@ -81,6 +82,10 @@ const PROFILE_RULES: Readonly<Record<keyof ProfileFields, TextRule>> = {
 const LOGIN_TAKEN: Message = {
   es: 'El usuario «{login}» ya está registrado; elige otro.',
   en: 'The login "{login}" is already taken; choose another one.',
+};
+const WAITING_DISAPPROVED: Message = {
+  es: 'Recolecciones del tutor que esperaban aprobación, marcadas como no aprobadas: {count}.',
+  en: 'Waiting pickups of the tutor marked as not approved: {count}.',
 };
 const NO_SECONDARIES: Message = { es: 'No hay tutores secundarios registrados', en: 'There are no secondary tutors' };
 
@@ -105,7 +110,7 @@ type Read<T> = { fields: T } | { refused: ReturnType<typeof refusal> };
 
 /** The refusal of a login that another user signs in with. */
 function loginTaken(request: FastifyRequest, login: string): ReturnType<typeof refusal> {
-  return refusal([translate(LOGIN_TAKEN, languageOf(request.headers['x-lang']), { login })]);
+  return refusal([translate(LOGIN_TAKEN, requestLanguage(request), { login })]);
 }
 
 /**
@@ -130,7 +135,7 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
     const autoapproved = autoapprovedOf(record);
     // A password is kept as typed: blanks may be part of it.
     const password = typeof record['password'] === 'string' ? record['password'] : '';
-    const language: Language = languageOf(request.headers['x-lang']);
+    const language: Language = requestLanguage(request);
     const keepsPassword = existingId !== undefined && password === '';
     const { password: passwordRule, ...otherRules } = SECONDARY_RULES;
     const problems = textProblems({ ...texts, password }, keepsPassword ? otherRules : { ...otherRules, password: passwordRule }, language);
@@ -145,15 +150,8 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
 
   function readProfile(request: FastifyRequest): Read<ProfileFields> {
     const texts = trimmed(optionalTexts(wrappedRecord(request, 'Tutor'), PROFILE_TEXT_FIELDS));
-    const problems = textProblems(texts, PROFILE_RULES, languageOf(request.headers['x-lang']));
+    const problems = textProblems(texts, PROFILE_RULES, requestLanguage(request));
     return problems.length > 0 ? { refused: refusal(problems, 'message') } : { fields: texts };
-  }
-
-  /** The signed-in tutor, when the path names the tutor's own id; any other id is "nothing found". */
-  function ownRecord(request: FastifyRequest, tutor: { id: number }): void {
-    if (recordId(pathParam(request, 'id'), 'id') !== tutor.id) {
-      foundOr404(null, 'tutor_not_found');
-    }
   }
 
   app.get('/tutors/getSecondariesByTutor', async (request) => {
@@ -193,22 +191,25 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
     const primary = access.primaryTutor(request);
     const school = access.ownSchool(request);
     const secondary = access.ownSecondaryTutorById(request, pathParam(request, 'id'), school);
-    records.removeSecondary(secondary.id, primary.id, school.id);
-    return { ok: true };
+    const disapproved = records.removeSecondary(secondary.id, primary.id, school.id);
+    if (disapproved === 0) return { ok: true };
+    return {
+      ok: true,
+      disapproved_pickups: disapproved,
+      message: translate(WAITING_DISAPPROVED, requestLanguage(request), { count: String(disapproved) }),
+    };
   });
 
   /** The signed-in tutor's full record; the request names the school, not the tutor key. */
   app.get('/tutors/view/:id', async (request) => {
-    const tutor = access.signedInTutor(request);
     access.ownSchool(request);
-    ownRecord(request, tutor);
-    return { ok: true, tutor };
+    return { ok: true, tutor: access.ownTutorRecord(request) };
   });
 
   app.put('/tutors/update/:id', async (request) => {
-    const tutor = access.ownTutor(request);
+    access.ownTutor(request);
     access.ownSchool(request);
-    ownRecord(request, tutor);
+    const tutor = access.ownTutorRecord(request);
     const read = readProfile(request);
     if ('refused' in read) return read.refused;
     records.updateProfile(tutor.id, read.fields);
