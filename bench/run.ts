@@ -8,7 +8,7 @@ import { basename } from 'node:path';
 
 import { launchChromium } from '../e2e/support/browser';
 import { startStandInServer } from '../e2e/support/stand-in-server';
-import { appBuild, builtAppDir, referenceBuild } from './lib/builds';
+import { appBuild, builtAppDir, referenceBuild, referenceLoginBuild } from './lib/builds';
 import { initialFiles } from './lib/initial-files';
 import { LIST_PARTS, OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
@@ -23,6 +23,7 @@ import { measureServerLoad, printServerLoad } from './parts/server-load';
 import { measureSize, printSize } from './parts/size';
 import { printStudentsList } from './parts/students-list';
 import { printStudents } from './parts/students';
+import { measureSpeed, printSpeed } from './parts/speed';
 import { Results, currentLoad, startResults, writeResults } from './results';
 import { checkTargets, printTargets } from './targets';
 
@@ -31,10 +32,13 @@ async function main(): Promise<void> {
   const parts = SETTINGS.parts;
   const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
   const listParts = parts.filter((part) => LIST_PARTS.includes(part));
-  const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code') || listParts.length > 0;
-  const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
+  const needsServer =
+    parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('speed') || listParts.length > 0;
+  const productionDir =
+    parts.includes('size') || parts.includes('speed') ? appBuild('production', 'BENCH_APP_DIR') : null;
   const standinDir = needsServer ? appBuild('standin', 'BENCH_STANDIN_DIR') : null;
   const referenceDir = parts.includes('reference') ? referenceBuild() : null;
+  const referenceLoginDir = parts.includes('speed') ? referenceLoginBuild() : null;
   // A second build of the app to time against this one, in the same rounds.
   const baselineVariable = process.env['BENCH_BASELINE_STANDIN_DIR'];
   const baselineDir =
@@ -46,9 +50,10 @@ async function main(): Promise<void> {
     standin: standinDir,
     reference: referenceDir,
     baseline: baselineDir,
+    referenceLogin: referenceLoginDir,
   });
 
-  if (productionDir) {
+  if (productionDir && parts.includes('size')) {
     results.size = await measureSize(productionDir);
     printSize(results.size);
   }
@@ -130,6 +135,15 @@ async function main(): Promise<void> {
           results.baselineLists = baseline;
           printListsTable(`Baseline build (${baselineVariable ?? ''})`, baseline);
         }
+      }
+      if (server && standinDir && referenceLoginDir && parts.includes('speed')) {
+        results.speed = await measureSpeed(
+          browser,
+          { origin: server.origin, standinDir, productionDir },
+          referenceLoginDir,
+          { rate: SETTINGS.throttleRate, runs: SETTINGS.speedRuns, slowRuns: SETTINGS.slowNetworkRuns, parts: SETTINGS.speedParts },
+        );
+        printSpeed(results.speed);
       }
       if (parts.includes('code-cost')) {
         results.codeCost = await measureCodeCost(

@@ -41,6 +41,21 @@ export function appBuild(configuration: 'production' | 'standin', variable: stri
 }
 
 /**
+ * The bare login app (angular.json's `reference-login`, the floor of the
+ * first screen): the build that BENCH_REFERENCE_LOGIN_DIR names, or built for
+ * production into its own output path, as its own README builds it.
+ */
+export function referenceLoginBuild(): string {
+  const given = process.env['BENCH_REFERENCE_LOGIN_DIR'];
+  if (given) return builtAppDir(given);
+  const outputPath = join(OUTPUT_DIR, 'reference-login');
+  const logFile = join(OUTPUT_DIR, 'build-reference-login.log');
+  console.log(`Building the bare login app into ${outputPath} (log: ${logFile})…`);
+  ngBuild('reference-login', ['reference-login', '--configuration', 'production'], logFile);
+  return builtAppDir(outputPath);
+}
+
+/**
  * The reference tabs app (angular.json's `reference-tabs`): the build that
  * BENCH_REFERENCE_DIR names, or built for production into its own output path.
  */
