@@ -42,7 +42,9 @@ async function main(): Promise<void> {
   // A second build of the app to time against this one, in the same rounds.
   const baselineVariable = process.env['BENCH_BASELINE_STANDIN_DIR'];
   const baselineDir =
-    baselineVariable && (parts.includes('first-screen') || listParts.length > 0) ? builtAppDir(baselineVariable) : null;
+    baselineVariable && (parts.includes('first-screen') || parts.includes('speed') || listParts.length > 0)
+      ? builtAppDir(baselineVariable)
+      : null;
   const rates = [SETTINGS.throttleRate, 1];
 
   const results: Results = startResults(SETTINGS, {
@@ -140,6 +142,7 @@ async function main(): Promise<void> {
         results.speed = await measureSpeed(
           browser,
           { origin: server.origin, standinDir, productionDir },
+          baselineServer && baselineDir ? { origin: baselineServer.origin, standinDir: baselineDir } : null,
           referenceLoginDir,
           { rate: SETTINGS.throttleRate, runs: SETTINGS.speedRuns, slowRuns: SETTINGS.slowNetworkRuns, parts: SETTINGS.speedParts },
         );

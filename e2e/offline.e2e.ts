@@ -36,7 +36,8 @@ const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g;
 /** The built script that holds the Dynamic tab's screen, and every script it imports statically. */
 function dynamicTabScripts(): string[] {
   const scripts = readdirSync(APP_DIR).filter((file) => file.endsWith('.js'));
-  const screen = scripts.filter((file) => readFileSync(join(APP_DIR, file), 'utf8').includes('"app-dinamico"'));
+  // The screen's selector, in whichever quotes the bundler wrote it.
+  const screen = scripts.filter((file) => /["'`]app-dinamico["'`]/.test(readFileSync(join(APP_DIR, file), 'utf8')));
   expect(screen).toHaveLength(1);
   // The screen's file first.
   const found = new Set<string>();

@@ -164,8 +164,8 @@ export async function measureFirstVisit(
 
 export interface SpeedResult {
   firstVisit: FirstVisitSeries[];
-  /** The floor first, then the app, per CPU rate. */
-  firstScreen: { rate: number; floor: FirstScreenResult; app: FirstScreenResult }[];
+  /** Per CPU rate: the floor, the app and, when one was given, a baseline build of the app timed in the same rounds. */
+  firstScreen: { rate: number; floor: FirstScreenResult; app: FirstScreenResult; baseline: FirstScreenResult | null }[];
   slowNetwork: { floor: FirstScreenResult; app: FirstScreenResult } | null;
   size: { app: SizeResult | null; floor: SizeResult };
 }
@@ -183,6 +183,7 @@ export function initialScriptGzip(size: SizeResult): number {
 export async function measureSpeed(
   browser: Browser,
   app: { origin: string; standinDir: string; productionDir: string | null },
+  baseline: { origin: string; standinDir: string } | null,
   floorDir: string,
   settings: { rate: number; runs: number; slowRuns: number; parts: readonly SpeedPart[] },
 ): Promise<SpeedResult> {
@@ -198,6 +199,13 @@ export async function measureSpeed(
       origin: app.origin,
       initialScripts: new Set((await initialFiles(app.standinDir)).scripts.keys()),
     };
+    const pages = [floor, login];
+    if (baseline)
+      pages.push({
+        target: { ...APP_LOGIN, title: `Baseline build: ${APP_LOGIN.title}` },
+        origin: baseline.origin,
+        initialScripts: new Set((await initialFiles(baseline.standinDir)).scripts.keys()),
+      });
     const firstVisit: FirstVisitSeries[] = [];
     if (settings.parts.includes('first-visit'))
       for (const rate of [1, settings.rate])
@@ -205,8 +213,9 @@ export async function measureSpeed(
     const firstScreen: SpeedResult['firstScreen'] = [];
     if (settings.parts.includes('first-screen'))
       for (const rate of [settings.rate, 1]) {
-        const [floorResult, appResult] = await measureAlternating(browser, [floor, login], rate, settings.runs);
-        if (floorResult && appResult) firstScreen.push({ rate, floor: floorResult, app: appResult });
+        const [floorResult, appResult, baselineResult] = await measureAlternating(browser, pages, rate, settings.runs);
+        if (floorResult && appResult)
+          firstScreen.push({ rate, floor: floorResult, app: appResult, baseline: baselineResult ?? null });
       }
     let slowNetwork: SpeedResult['slowNetwork'] = null;
     if (settings.parts.includes('slow-network')) {
@@ -227,15 +236,18 @@ export async function measureSpeed(
   }
 }
 
-function slowRow({ app, floor }: NonNullable<SpeedResult['slowNetwork']>): string[] {
+function comparison(app: FirstScreenResult, floor: FirstScreenResult): string[] {
   return [
-    'slow network, 1x CPU',
     ms(app.firstScreen.median),
     ms(floor.firstScreen.median),
     `${(app.firstScreen.median / floor.firstScreen.median).toFixed(2)}×`,
     `${medianRequests(app)} / ${medianRequests(floor)}`,
     `${ms(app.firstScreen.min)}–${ms(app.firstScreen.max)} / ${ms(floor.firstScreen.min)}–${ms(floor.firstScreen.max)}`,
   ];
+}
+
+function slowRow({ app, floor }: NonNullable<SpeedResult['slowNetwork']>): string[] {
+  return ['slow network, 1x CPU', ...comparison(app, floor)];
 }
 
 export function printSpeed(result: SpeedResult): void {
@@ -259,14 +271,10 @@ export function printSpeed(result: SpeedResult): void {
   );
   heading('First screen: the login against the bare login app (cold loads, alternating)');
   const rows = [
-    ...result.firstScreen.map(({ rate, floor, app }) => [
-      `${rate}x CPU`,
-      ms(app.firstScreen.median),
-      ms(floor.firstScreen.median),
-      `${(app.firstScreen.median / floor.firstScreen.median).toFixed(2)}×`,
-      `${medianRequests(app)} / ${medianRequests(floor)}`,
-      `${ms(app.firstScreen.min)}–${ms(app.firstScreen.max)} / ${ms(floor.firstScreen.min)}–${ms(floor.firstScreen.max)}`,
-    ]),
+    ...result.firstScreen.flatMap(({ rate, floor, baseline }) =>
+      baseline ? [[`${rate}x CPU, baseline build`, ...comparison(baseline, floor)]] : [],
+    ),
+    ...result.firstScreen.map(({ rate, floor, app }) => [`${rate}x CPU`, ...comparison(app, floor)]),
     ...(result.slowNetwork ? [slowRow(result.slowNetwork)] : []),
   ];
   console.log(
