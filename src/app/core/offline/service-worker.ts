@@ -1,7 +1,5 @@
-import { ApplicationRef, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { ApplicationRef, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { Observable } from 'rxjs';
 
 import { APP_SETTINGS } from '../config/app-settings';
 import { whenIdle } from '../scheduling/when-idle';
@@ -53,37 +51,35 @@ async function keepForOffline(router: Router): Promise<void> {
  * Registers the worker once the first screen is up and the browser is idle:
  * its own downloads then never compete with the start-up, and it holds no
  * request of the first screen. Once registered, the files of the first
- * screens are handed to it (above).
+ * screens are handed to it (above). Angular's client library is not used:
+ * nothing in the app talks to the worker, and the registration is all of it
+ * that would be left, in the start-up's own code.
  */
-function afterFirstScreen(appRef: ApplicationRef, router: Router): () => Observable<void> {
-  return () =>
-    new Observable<void>((ready) => {
-      // Stable: no navigation, request or rendering under way; 30 s at the latest, as Angular's own strategy.
-      void Promise.race([appRef.whenStable(), new Promise((resolve) => setTimeout(resolve, 30_000))])
-        .then(idle)
-        .then(() => {
-          ready.next();
-          ready.complete();
-          return keepForOffline(router);
-        })
-        .catch((failure: unknown) => console.error('Offline files not kept', failure));
-    });
+async function registerAfterFirstScreen(appRef: ApplicationRef, router: Router): Promise<void> {
+  // Stable: no navigation, request or rendering under way; 30 s at the latest, as Angular's own strategy.
+  await Promise.race([appRef.whenStable(), new Promise((resolve) => setTimeout(resolve, 30_000))]);
+  await idle();
+  if (appRef.destroyed) return;
+  const worker = navigator.serviceWorker;
+  // Angular's worker sets itself up for a page it has just taken on this message, as its own client sends it.
+  worker.addEventListener('controllerchange', () => worker.controller?.postMessage({ action: 'INITIALIZE' }));
+  await worker.register(SERVICE_WORKER_SCRIPT);
+  await keepForOffline(router);
 }
 
 /**
  * Keeps the files of the first screens and the Dynamic tab on the device
  * after the first visit, and every other file once it has been used, so that
- * the Dynamic tab opens without a network.
+ * the Dynamic tab opens without a network. Nothing of it runs before the
+ * first screen.
  */
 export function provideAppServiceWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker(SERVICE_WORKER_SCRIPT),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: registersServiceWorker(browserSupport()),
-        registrationStrategy: afterFirstScreen(inject(ApplicationRef), inject(Router)),
-      }),
-    },
+    provideAppInitializer(() => {
+      if (!registersServiceWorker(browserSupport())) return;
+      void registerAfterFirstScreen(inject(ApplicationRef), inject(Router)).catch((failure: unknown) =>
+        console.error('Service worker not registered', failure),
+      );
+    }),
   ]);
 }
