@@ -19,6 +19,7 @@ import {
   FirstScreenPage,
   FirstScreenResult,
   NetworkConditions,
+  PHASES,
   TimedPage,
   coldPage,
   measureAlternating,
@@ -251,11 +252,17 @@ function slowRow({ app, floor }: NonNullable<SpeedResult['slowNetwork']>): strin
 }
 
 export function printSpeed(result: SpeedResult): void {
+  if (result.firstVisit.length > 0) printFirstVisit(result.firstVisit);
+  if (result.firstScreen.length > 0 || result.slowNetwork) printAgainstFloor(result);
+  printScriptSizes(result.size);
+}
+
+function printFirstVisit(firstVisit: readonly FirstVisitSeries[]): void {
   heading('First visit: tap on the login button to the dashboard up, with the worker and with it blocked');
   console.log(
     table(
       ['CPU', 'worker', 'runs', 'median', 'min', 'max', 'controlled at tap', 'requests (median)', 'through worker (median)'],
-      result.firstVisit.map((series) => [
+      firstVisit.map((series) => [
         `${series.rate}x`,
         series.worker,
         String(series.tapToDashboard.runs),
@@ -269,6 +276,9 @@ export function printSpeed(result: SpeedResult): void {
       [false, false, true, true, true, true, true, true, true],
     ),
   );
+}
+
+function printAgainstFloor(result: SpeedResult): void {
   heading('First screen: the login against the bare login app (cold loads, alternating)');
   const rows = [
     ...result.firstScreen.flatMap(({ rate, floor, baseline }) =>
@@ -284,7 +294,40 @@ export function printSpeed(result: SpeedResult): void {
       [false, true, true, true, true, false],
     ),
   );
-  const { app, floor } = result.size;
+  printPhases(result);
+}
+
+/** Where the time goes, for the app and the floor side by side at each rate. */
+function printPhases(result: SpeedResult): void {
+  const columns = [
+    ...result.firstScreen.flatMap(({ rate, app, floor }) => [
+      { label: `app ${rate}x`, result: app },
+      { label: `bare ${rate}x`, result: floor },
+    ]),
+    ...(result.slowNetwork
+      ? [
+          { label: 'app slow', result: result.slowNetwork.app },
+          { label: 'bare slow', result: result.slowNetwork.floor },
+        ]
+      : []),
+  ];
+  console.log('\nWhere the time goes (median ms from navigation start):');
+  console.log(
+    table(
+      ['step', ...columns.map((column) => column.label)],
+      PHASES.map((phase) => [
+        APP_LOGIN.phaseLabels[phase],
+        ...columns.map((column) => {
+          const value = column.result.phases[phase];
+          return value === undefined ? '–' : ms(value, 0);
+        }),
+      ]),
+      [false, ...columns.map(() => true)],
+    ),
+  );
+}
+
+function printScriptSizes({ app, floor }: SpeedResult['size']): void {
   if (app) {
     const appJs = initialScriptGzip(app);
     const floorJs = initialScriptGzip(floor);
