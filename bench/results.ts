@@ -13,6 +13,7 @@ import type { PickupsResult } from './parts/pickups';
 import type { ReferenceResult } from './parts/reference';
 import type { ServerLoadResult } from './parts/server-load';
 import type { SizeResult } from './parts/size';
+import type { SpeedResult } from './parts/speed';
 import type { StudentsListResult } from './parts/students-list';
 import type { StudentsResult } from './parts/students';
 
@@ -42,6 +43,7 @@ export interface Results {
     standin: string | null;
     reference: string | null;
     baseline: string | null;
+    referenceLogin?: string | null;
   };
   size?: SizeResult;
   firstScreen?: FirstScreenResult[];
@@ -59,6 +61,8 @@ export interface Results {
   /** The list screens and the student view of the baseline build (BENCH_BASELINE_STANDIN_DIR), timed in turn with the app's. */
   baselineLists?: ListsResult;
   serverLoad?: ServerLoadResult;
+  /** The first visit, the first screen and a slow network, against the bare login app. */
+  speed?: SpeedResult;
   targets: TargetCheck[];
 }
 

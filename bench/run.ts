@@ -8,7 +8,7 @@ import { basename } from 'node:path';
 
 import { launchChromium } from '../e2e/support/browser';
 import { startStandInServer } from '../e2e/support/stand-in-server';
-import { appBuild, builtAppDir, referenceBuild } from './lib/builds';
+import { appBuild, builtAppDir, referenceBuild, referenceLoginBuild } from './lib/builds';
 import { initialFiles } from './lib/initial-files';
 import { LIST_PARTS, OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
@@ -25,6 +25,7 @@ import { measureServerSignIns, printServerSignIns } from './parts/server-sign-in
 import { measureSize, printSize } from './parts/size';
 import { printStudentsList } from './parts/students-list';
 import { printStudents } from './parts/students';
+import { measureSpeed, printSpeed } from './parts/speed';
 import { Results, currentLoad, startResults, writeResults } from './results';
 import { checkTargets, printTargets } from './targets';
 
@@ -33,14 +34,19 @@ async function main(): Promise<void> {
   const parts = SETTINGS.parts;
   const needsBrowser = parts.some((part) => part !== 'size' && !part.startsWith('server-'));
   const listParts = parts.filter((part) => LIST_PARTS.includes(part));
-  const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code') || listParts.length > 0;
-  const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
+  const needsServer =
+    parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('speed') || listParts.length > 0;
+  const productionDir =
+    parts.includes('size') || parts.includes('speed') ? appBuild('production', 'BENCH_APP_DIR') : null;
   const standinDir = needsServer ? appBuild('standin', 'BENCH_STANDIN_DIR') : null;
   const referenceDir = parts.includes('reference') ? referenceBuild() : null;
+  const referenceLoginDir = parts.includes('speed') ? referenceLoginBuild() : null;
   // A second build of the app to time against this one, in the same rounds.
   const baselineVariable = process.env['BENCH_BASELINE_STANDIN_DIR'];
   const baselineDir =
-    baselineVariable && (parts.includes('first-screen') || listParts.length > 0) ? builtAppDir(baselineVariable) : null;
+    baselineVariable && (parts.includes('first-screen') || parts.includes('speed') || listParts.length > 0)
+      ? builtAppDir(baselineVariable)
+      : null;
   const rates = [SETTINGS.throttleRate, 1];
 
   const results: Results = startResults(SETTINGS, {
@@ -48,9 +54,10 @@ async function main(): Promise<void> {
     standin: standinDir,
     reference: referenceDir,
     baseline: baselineDir,
+    referenceLogin: referenceLoginDir,
   });
 
-  if (productionDir) {
+  if (productionDir && parts.includes('size')) {
     results.size = await measureSize(productionDir);
     printSize(results.size);
   }
@@ -132,6 +139,16 @@ async function main(): Promise<void> {
           results.baselineLists = baseline;
           printListsTable(`Baseline build (${baselineVariable ?? ''})`, baseline);
         }
+      }
+      if (server && standinDir && referenceLoginDir && parts.includes('speed')) {
+        results.speed = await measureSpeed(
+          browser,
+          { origin: server.origin, standinDir, productionDir },
+          baselineServer && baselineDir ? { origin: baselineServer.origin, standinDir: baselineDir } : null,
+          referenceLoginDir,
+          { rate: SETTINGS.throttleRate, runs: SETTINGS.speedRuns, slowRuns: SETTINGS.slowNetworkRuns, parts: SETTINGS.speedParts },
+        );
+        printSpeed(results.speed);
       }
       if (parts.includes('code-cost')) {
         results.codeCost = await measureCodeCost(

@@ -22,6 +22,13 @@ export const TARGETS = {
   studentsListMs: 100,
   /** No list, at any length, holds the screen still longer than this (its longest task or animation frame), unthrottled. */
   listFreezeMs: 200,
+  /** A first visit's sign-in to the dashboard, against the same with the worker blocked: factor, plus milliseconds. */
+  firstVisitFactor: 1.3,
+  firstVisitAllowanceMs: 300,
+  /** The login against the bare login app: usable at 4x CPU, initial JS (gzip), and on a slow network. */
+  loginFloorFactor: 1.2,
+  initialScriptFloorFactor: 1.15,
+  slowNetworkFloorFactor: 1.3,
   /** The stand-in server's sign-in, with every load tutor signing in at once. */
   signInP99Ms: 1000,
 };

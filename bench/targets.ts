@@ -2,6 +2,7 @@
 import { SETTINGS } from './lib/options';
 import { heading, kb, ms, table } from './lib/report';
 import { listRows } from './parts/lists-table';
+import { initialScriptGzip } from './parts/speed';
 import { Results, TargetCheck } from './results';
 import { TARGETS } from './target-figures';
 
@@ -80,6 +81,7 @@ export function checkTargets(results: Results): TargetCheck[] {
       met: form.tapToFrame.median <= TARGETS.pickupsFormMs,
     });
   }
+  if (results.speed) checks.push(...speedChecks(results.speed));
   const hashed = results.serverLoad?.configurations.find((c) => c.name === 'hash-workers');
   if (hashed && results.serverLoad) {
     checks.push({
@@ -88,6 +90,49 @@ export function checkTargets(results: Results): TargetCheck[] {
       met: hashed.signInMs.p99 < TARGETS.signInP99Ms,
     });
   }
+  return checks;
+}
+
+function speedChecks(speed: NonNullable<Results['speed']>): TargetCheck[] {
+  const checks: TargetCheck[] = [];
+  for (const rate of new Set(speed.firstVisit.map((series) => series.rate))) {
+    const allowed = speed.firstVisit.find((series) => series.rate === rate && series.worker === 'allowed');
+    const blocked = speed.firstVisit.find((series) => series.rate === rate && series.worker === 'blocked');
+    if (!allowed || !blocked) continue;
+    const limit = blocked.tapToDashboard.median * TARGETS.firstVisitFactor + TARGETS.firstVisitAllowanceMs;
+    checks.push({
+      target: `first visit at ${rate}x: sign-in to dashboard ≤ ${TARGETS.firstVisitFactor} × worker blocked + ${TARGETS.firstVisitAllowanceMs} ms = ${ms(limit)} ms (median)`,
+      measured: `${ms(allowed.tapToDashboard.median)} ms (worker blocked ${ms(blocked.tapToDashboard.median)} ms)`,
+      met: allowed.tapToDashboard.median <= limit,
+    });
+  }
+  const throttled = speed.firstScreen.find((row) => row.rate === SETTINGS.throttleRate);
+  if (throttled) {
+    const floor = throttled.floor.firstScreen.median;
+    const app = throttled.app.firstScreen.median;
+    checks.push({
+      target: `login usable at ${throttled.rate}x ≤ ${TARGETS.loginFloorFactor} × bare login app = ${ms(floor * TARGETS.loginFloorFactor)} ms (median)`,
+      measured: `${ms(app)} ms (bare ${ms(floor)} ms; ${(app / floor).toFixed(2)}×)`,
+      met: app <= floor * TARGETS.loginFloorFactor,
+    });
+  }
+  if (speed.size.app) {
+    const app = initialScriptGzip(speed.size.app);
+    const floor = initialScriptGzip(speed.size.floor);
+    checks.push({
+      target: `initial JS ≤ ${TARGETS.initialScriptFloorFactor} × bare login app's = ${kb(floor * TARGETS.initialScriptFloorFactor)} kB gzip`,
+      measured: `${kb(app)} kB gzip (bare ${kb(floor)} kB; ${(app / floor).toFixed(2)}×)`,
+      met: app <= floor * TARGETS.initialScriptFloorFactor,
+    });
+  }
+  if (!speed.slowNetwork) return checks;
+  const slowFloor = speed.slowNetwork.floor.firstScreen.median;
+  const slowApp = speed.slowNetwork.app.firstScreen.median;
+  checks.push({
+    target: `login screen on a slow network (2 s, 50 kB/s) ≤ ${TARGETS.slowNetworkFloorFactor} × bare login app = ${ms(slowFloor * TARGETS.slowNetworkFloorFactor, 0)} ms (median)`,
+    measured: `${ms(slowApp, 0)} ms (bare ${ms(slowFloor, 0)} ms; ${(slowApp / slowFloor).toFixed(2)}×)`,
+    met: slowApp <= slowFloor * TARGETS.slowNetworkFloorFactor,
+  });
   return checks;
 }
 

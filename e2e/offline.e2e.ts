@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -21,12 +21,34 @@ const app = useApp();
 
 const APP_DIR = process.env['E2E_APP_DIR'] ?? join(REPO_ROOT, 'dist/vizudazov/browser');
 
-/** Every file that the built app's worker keeps, as its manifest lists them. */
-function precachedFiles(): string[] {
-  const manifest = JSON.parse(readFileSync(join(APP_DIR, 'ngsw.json'), 'utf8')) as {
-    assetGroups: { urls: string[] }[];
-  };
-  return manifest.assetGroups.flatMap((group) => group.urls);
+interface WorkerManifest {
+  assetGroups: { installMode: 'prefetch' | 'lazy'; urls: string[] }[];
+}
+
+/** The files that the built app's worker fetches as soon as it installs, as its manifest lists them. */
+function prefetchedFiles(): string[] {
+  const manifest = JSON.parse(readFileSync(join(APP_DIR, 'ngsw.json'), 'utf8')) as WorkerManifest;
+  return manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+}
+
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g;
+
+/** The built script that holds the Dynamic tab's screen, and every script it imports statically. */
+function dynamicTabScripts(): string[] {
+  const scripts = readdirSync(APP_DIR).filter((file) => file.endsWith('.js'));
+  // The screen's selector, in whichever quotes the bundler wrote it.
+  const screen = scripts.filter((file) => /["'`]app-dinamico["'`]/.test(readFileSync(join(APP_DIR, file), 'utf8')));
+  expect(screen).toHaveLength(1);
+  // The screen's file first.
+  const found = new Set<string>();
+  const pending = [...screen];
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    if (found.has(file)) continue;
+    found.add(file);
+    for (const match of readFileSync(join(APP_DIR, file), 'utf8').matchAll(STATIC_IMPORT))
+      if (match[1]) pending.push(match[1]);
+  }
+  return [...found].map((file) => `/${file}`);
 }
 
 /** A phone that lets the app install its service worker, unlike the other tests' phones. */
@@ -37,18 +59,24 @@ async function phoneWithWorker(): Promise<{ context: BrowserContext; page: Page 
   return { context, page };
 }
 
-/** Waits until the worker controls the page and holds every file of the app. */
+/**
+ * Waits until the worker controls the page and holds its start files and the
+ * Dynamic tab's code, which the app hands it once idle: that tab has never
+ * been opened here.
+ */
 async function waitForPrecache(page: Page): Promise<void> {
-  const files = precachedFiles();
-  expect(files).toContain('/index.html');
-  expect(files.filter((file) => file.endsWith('.js')).length).toBeGreaterThan(10);
+  const prefetched = prefetchedFiles();
+  expect(prefetched).toContain('/index.html');
+  const dynamicTab = dynamicTabScripts();
+  // The tab's own code is not among the start files: the worker gets it from the app.
+  expect(prefetched).not.toContain(dynamicTab[0]);
   await page.waitForFunction(
     async (wanted) => {
       if (!navigator.serviceWorker.controller) return false;
       const kept = await Promise.all(wanted.map((file) => caches.match(file)));
       return kept.every((answer) => answer !== undefined);
     },
-    files,
+    [...prefetched, ...dynamicTab],
     { polling: 250, timeout: 40_000 },
   );
 }

@@ -33,4 +33,6 @@ for (const { file, size } of oversized) {
   console.error(`Lazy chunk ${file} is ${(size / 1000).toFixed(2)} kB, over the ${LIMIT_BYTES / 1000} kB limit`);
 }
 if (oversized.length > 0) process.exit(1);
-console.log(`Lazy chunks within ${LIMIT_BYTES / 1000} kB (${initial.size} initial scripts left to the initial budget)`);
+console.log(
+  `Lazy chunks within ${LIMIT_BYTES / 1000} kB (${initial.size} initial script${initial.size === 1 ? '' : 's'} left to the initial budget)`,
+);

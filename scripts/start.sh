@@ -6,7 +6,9 @@ source scripts/lib/ensure-deps.sh
 ensure_node_modules
 build_log=$(mktemp)
 trap 'rm -f "$build_log"' EXIT
-run_counting "Building the app" "$build_log" npx ng build --configuration standin
+# The builder's chunk optimizer (the default from Angular 22) merges the
+# initial code into one file: the login comes up after fewer requests.
+run_counting "Building the app" "$build_log" env NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration standin
 # The build's own warnings (budgets, for one) stay in sight.
 grep -A4 'WARNING' "$build_log" || true
 rm -f "$build_log"

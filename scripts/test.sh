@@ -8,6 +8,9 @@ ensure_node_modules
 ensure_chromium
 
 step() { printf '\n== %s\n' "$1"; }
+# The builder's chunk optimizer (the default from Angular 22) merges the
+# initial code into one file: the login comes up after fewer requests.
+export NG_BUILD_OPTIMIZE_CHUNKS=1
 
 step "Lint"
 npx ng lint

@@ -14,13 +14,20 @@ export function builtAppDir(dir: string): string {
   throw new Error(`No built client (index.html) in ${dir} or ${join(dir, 'browser')}`);
 }
 
+/**
+ * The app is built as scripts/test.sh and scripts/start.sh build it, with the
+ * builder's chunk optimizer; the references as their own folders say.
+ */
+const APP_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** Runs `ng build` with the given arguments, its output into the log file. */
-function ngBuild(what: string, args: readonly string[], logFile: string): void {
+function ngBuild(what: string, args: readonly string[], logFile: string, env: Record<string, string> = {}): void {
   const log = openSync(logFile, 'w');
   try {
     execFileSync('npx', ['ng', 'build', ...args], {
       cwd: REPO_ROOT,
       stdio: ['ignore', log, log],
+      env: { ...process.env, ...env },
     });
   } catch {
     throw new Error(`The ${what} build failed; see ${logFile}`);
@@ -36,7 +43,22 @@ export function appBuild(configuration: 'production' | 'standin', variable: stri
   const outputPath = join(OUTPUT_DIR, `build-${configuration}`);
   const logFile = join(OUTPUT_DIR, `build-${configuration}.log`);
   console.log(`Building the ${configuration} configuration into ${outputPath} (log: ${logFile})…`);
-  ngBuild(configuration, ['--configuration', configuration, '--output-path', outputPath], logFile);
+  ngBuild(configuration, ['--configuration', configuration, '--output-path', outputPath], logFile, APP_BUILD_ENV);
+  return builtAppDir(outputPath);
+}
+
+/**
+ * The bare login app (angular.json's `reference-login`, the floor of the
+ * first screen): the build that BENCH_REFERENCE_LOGIN_DIR names, or built for
+ * production into its own output path, as its own README builds it.
+ */
+export function referenceLoginBuild(): string {
+  const given = process.env['BENCH_REFERENCE_LOGIN_DIR'];
+  if (given) return builtAppDir(given);
+  const outputPath = join(OUTPUT_DIR, 'reference-login');
+  const logFile = join(OUTPUT_DIR, 'build-reference-login.log');
+  console.log(`Building the bare login app into ${outputPath} (log: ${logFile})…`);
+  ngBuild('reference-login', ['reference-login', '--configuration', 'production'], logFile);
   return builtAppDir(outputPath);
 }
 

@@ -27,7 +27,8 @@ export type Part =
   | 'students-list'
   | 'server-load'
   | 'server-sign-ins'
-  | 'server-read-load';
+  | 'server-read-load'
+  | 'speed';
 /** What a run measures when BENCH_PARTS names nothing: everything about the client. */
 export const ALL_PARTS: readonly Part[] = [
   'size',
@@ -42,8 +43,11 @@ export const ALL_PARTS: readonly Part[] = [
 ];
 /** The screens that show lists, and the student view: `lists` in BENCH_PARTS names them all. */
 export const LIST_PARTS: readonly Part[] = ['pickups', 'contacts-list', 'students-list', 'students'];
-/** Measured only when BENCH_PARTS names them: the server's load needs no browser and saturates every CPU. */
-export const OPTIONAL_PARTS: readonly Part[] = ['server-load', 'server-sign-ins', 'server-read-load'];
+/**
+ * Measured only when BENCH_PARTS names them: the server's load needs no browser and saturates every CPU;
+ * `speed` (the first visit, the first screen and a slow network against the bare login app) takes a while.
+ */
+export const OPTIONAL_PARTS: readonly Part[] = ['server-load', 'server-sign-ins', 'server-read-load', 'speed'];
 const KNOWN_PARTS: readonly Part[] = [...ALL_PARTS, ...OPTIONAL_PARTS];
 
 /**
@@ -65,6 +69,19 @@ function chosenParts(): readonly Part[] {
   return KNOWN_PARTS.filter((part) => names.includes(part));
 }
 
+export const SPEED_PARTS = ['first-visit', 'first-screen', 'slow-network'] as const;
+export type SpeedPart = (typeof SPEED_PARTS)[number];
+
+/** BENCH_SPEED: which of `speed`'s three comparisons to make (all by default). */
+function chosenSpeedParts(): readonly SpeedPart[] {
+  const raw = process.env['BENCH_SPEED'];
+  if (!raw) return SPEED_PARTS;
+  const names = raw.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !SPEED_PARTS.some((part) => part === name));
+  if (unknown.length > 0) throw new Error(`Unknown BENCH_SPEED ${unknown.join(', ')}; known: ${SPEED_PARTS.join(', ')}`);
+  return SPEED_PARTS.filter((part) => names.includes(part));
+}
+
 export const SETTINGS = {
   parts: chosenParts(),
   firstScreenRuns: envNumber('BENCH_FIRST_SCREEN_RUNS', 11, 7),
@@ -75,6 +92,10 @@ export const SETTINGS = {
   pickupRuns: envNumber('BENCH_PICKUP_RUNS', 3, 1),
   listRuns: envNumber('BENCH_LIST_RUNS', 5, 1),
   studentsListRuns: envNumber('BENCH_STUDENTS_LIST_RUNS', 5, 1),
+  /** Cold loads per comparison in `speed`; the slow network's loads take about 15 s each. */
+  speedRuns: envNumber('BENCH_SPEED_RUNS', 11, 5),
+  slowNetworkRuns: envNumber('BENCH_SLOW_NETWORK_RUNS', 5, 3),
+  speedParts: chosenSpeedParts(),
   throttleRate: 4,
   load: {
     tutors: Math.min(envNumber('BENCH_LOAD_TUTORS', 200, 1), 2000),

@@ -29,6 +29,8 @@ export interface FirstScreenRun {
   routeCodeLoaded: number | null;
   firstContentfulPaint: number | null;
   firstScreen: number;
+  /** Requests the page started before its first screen, the document's own among them. */
+  requests: number;
 }
 
 export const PHASES = [
@@ -41,6 +43,13 @@ export const PHASES = [
 ] as const satisfies readonly (keyof FirstScreenRun)[];
 
 export type Phase = (typeof PHASES)[number];
+
+/** A network emulated over CDP (`Network.emulateNetworkConditions`): latency in ms, throughput in bytes per second. */
+export interface NetworkConditions {
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
 
 /** A page timed to its first screen. */
 export interface FirstScreenPage {
@@ -140,6 +149,7 @@ function firstScreenSteps(
     routeCodeLoaded: lazy.length > 0 ? Math.max(...lazy.map((entry) => entry.end)) : null,
     firstContentfulPaint: timings.firstContentfulPaint,
     firstScreen: timings.firstScreen,
+    requests: 1 + files.filter((entry) => entry.start <= timings.firstScreen).length,
   };
 }
 
@@ -151,6 +161,7 @@ export async function coldPage(
   context: BrowserContext,
   target: FirstScreenPage,
   rate: number,
+  network?: NetworkConditions,
 ): Promise<{ page: Page; cdp: CDPSession }> {
   await context.addInitScript(watchFirstScreen, {
     selector: target.selector,
@@ -161,6 +172,7 @@ export async function coldPage(
   const cdp = await throttle(page, rate);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   return { page, cdp };
 }
 
@@ -171,13 +183,15 @@ async function firstScreenRun(
   rate: number,
   initialScripts: ReadonlySet<string>,
   check: boolean,
+  network?: NetworkConditions,
 ): Promise<{ run: FirstScreenRun; ratio: number | null }> {
   const context = await benchContext(browser);
   try {
-    const { page, cdp } = await coldPage(context, target, rate);
-    await page.goto(`${origin}${target.path}`, { waitUntil: 'commit' });
+    const { page, cdp } = await coldPage(context, target, rate, network);
+    await page.goto(`${origin}${target.path}`, { waitUntil: 'commit', timeout: 120_000 });
     await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, {
       polling: 100,
+      timeout: 120_000,
     });
     const timings = await page.evaluate((): LoadTimings => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -241,10 +255,11 @@ export async function measureAlternating(
   pages: readonly TimedPage[],
   rate: number,
   runs: number,
+  network?: NetworkConditions,
 ): Promise<FirstScreenResult[]> {
   // The server's and the system's first-request costs are not the pages'.
   for (const page of pages)
-    await firstScreenRun(browser, page.origin, page.target, rate, page.initialScripts, false);
+    await firstScreenRun(browser, page.origin, page.target, rate, page.initialScripts, false, network);
   const recorded = pages.map((): FirstScreenRun[] => []);
   const ratios = pages.map((): number | null => null);
   for (let round = 0; round < runs; round += 1) {
@@ -260,6 +275,7 @@ export async function measureAlternating(
         rate,
         page.initialScripts,
         check,
+        network,
       );
       recorded[index]?.push(run);
       if (check) ratios[index] = ratio;

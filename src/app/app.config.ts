@@ -18,7 +18,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
-import { loginPage, routes } from './app.routes';
+import { routes } from './app.routes';
 import { APP_SETTINGS } from './core/app-settings';
 import { requestDecorator } from './core/http/request-decorator';
 import { provideRootNavigation } from './core/navigation/provide-root-navigation';
@@ -34,11 +34,6 @@ async function startUp(): Promise<void> {
   const storage = inject(StorageService);
   const translation = inject(TranslationService);
   await storage.init();
-  // Without a stored session the first screen is the login: its code comes
-  // while the language loads. A failure here is the router's to report.
-  void storage.has('user').then(async (signedIn) => {
-    if (!signedIn) await loginPage().catch(() => undefined);
-  });
   await translation.init();
 }
 

@@ -1,13 +1,11 @@
 import { Routes } from '@angular/router';
 
+import { LoginPage } from './access/login/login.page';
 import { SessionGuard } from './core/session/session.guard';
 import { homeChildren } from './home/home.routes';
 import { viewStudentChildren } from './students/view-student/view-student.routes';
 
 const formPage = () => import('./form/form.page').then((m) => m.FormPage);
-
-/** The login's code, which start-up may ask for before the router does. */
-export const loginPage = () => import('./access/login/login.page').then((m) => m.LoginPage);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -17,7 +15,9 @@ export const routes: Routes = [
     canActivate: [SessionGuard],
     children: homeChildren,
   },
-  { path: 'login', loadComponent: loginPage },
+  // The login is the first screen of every first visit: its code comes with
+  // the app's own, not in a file of its own fetched after the start-up.
+  { path: 'login', component: LoginPage },
   {
     path: 'recover-password',
     loadComponent: () =>
