@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccess } from './auth/access';
+import { createGateLoginThrottle } from './auth/gate-login-throttle';
 import { installApiKeyGuard, installTokenGuard } from './auth/guard';
 import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from './auth/login-throttle';
 import type { ResourceRoutes, RouteContext } from './context';
@@ -17,9 +18,11 @@ import { installJsonBodyParser } from './http/json-body';
 import { installUnknownOperationAnswer } from './http/not-found';
 import { installNoStore, installSecurityHeaders } from './http/security-headers';
 import { installStaticFiles } from './http/static-files';
+import { createRefusalThrottle, DEFAULT_REFUSAL_THROTTLE } from './gate/refusal-throttle';
 import { newQrSecret } from './pickups/qr';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerGateRoutes } from './routes/gate';
 import { registerPickupRoutes } from './routes/pickups';
 import { registerRecordFileRoutes } from './routes/record-files';
 import { registerSchoolRoutes } from './routes/school';
@@ -63,6 +66,10 @@ export interface ServerOptions {
   logError?: ErrorLogger;
   /** Signs the pickups' QR texts; without it, a secret made once and kept in the database. */
   pickupQrSecret?: string;
+  /** The built gate page (served at /gate/), or null. */
+  gateDir?: string | null;
+  /** How far a phone's clock may be off for its dynamic code to pass the gate; 15 s when absent. */
+  gateClockSkewSeconds?: number;
 }
 
 /** Student photos arrive as data URLs inside JSON. */
@@ -77,6 +84,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db: options.db,
     access: createAccess(options.db),
     nowSeconds: () => Math.floor(now() / 1000),
+    nowMs: now,
     pickupQrSecret: options.pickupQrSecret || createPickupQueries(options.db).qrSecret(newQrSecret),
     photoDir,
   };
@@ -111,6 +119,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: '/api' },
   );
 
-  installStaticFiles(app, { storageDirs: [options.storageDir, photoDir], appDir: options.appDir });
+  // The gate has its own sessions (a Bearer token) and no API key: it is the school's device, not the app.
+  void app.register(
+    async (gate) => {
+      installNoStore(gate);
+      installUnknownOperationAnswer(gate);
+      registerGateRoutes(gate, context, {
+        tokenTtlSeconds: options.tokenTtlSeconds,
+        loginThrottle: createGateLoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }, context.nowSeconds),
+        refusals: createRefusalThrottle(DEFAULT_REFUSAL_THROTTLE, context.nowSeconds),
+        clockSkewSeconds: options.gateClockSkewSeconds ?? 15,
+      });
+    },
+    { prefix: '/gate/api' },
+  );
+
+  installStaticFiles(app, { storageDirs: [options.storageDir, photoDir], appDir: options.appDir, gateDir: options.gateDir ?? null });
   return app;
 }

@@ -11,7 +11,7 @@ import { pathParam } from '../http/record-id';
 import { languageOf, translate } from '../i18n';
 import { pickupEmail } from '../pickups/email';
 import { PICKUP_MESSAGES, type PickupMessage } from '../pickups/messages';
-import { pickupQr } from '../pickups/qr';
+import { createPassIssuer } from '../pickups/passes';
 import { creatorStatus, decisionRefusal, deleteRefusal, editRefusal, readPickupValues, sendRefusal } from '../pickups/rules';
 
 type Refusal = { ok: false; errors: string } | { ok: false; message: string };
@@ -45,8 +45,14 @@ function ownedOr(problem: PickupMessage, lookUp: () => unknown): PickupMessage |
  * rule the request breaks is answered `ok` false with the reason in the
  * request's language.
  */
-export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeconds, pickupQrSecret }: RouteContext): void {
+/** Mails a tutor may have the server send in an hour. */
+export const MAILS_PER_HOUR = 20;
+
+const isoTime = (ms: number) => new Date(ms).toISOString();
+
+export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeconds, nowMs, pickupQrSecret }: RouteContext): void {
   const pickups = createPickupQueries(db);
+  const passes = createPassIssuer(db, pickupQrSecret);
   const users = createUserQueries(db);
 
   const say = (request: FastifyRequest, message: PickupMessage) => translate(PICKUP_MESSAGES[message], languageOf(request.headers['x-lang']));
@@ -76,7 +82,10 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
       id_creator: value(row.id_creator),
       tutor_name: row.tutor_name,
       tutor_last_name: row.tutor_last_name,
-      qr: pickupQr(row.id, row.pickup_date, pickupQrSecret),
+      qr: passes.qrOf(row, nowSeconds()),
+      // The version the tutor saw: approve and disapprove send it back as seen_updated_at.
+      updated_at: isoTime(row.updated_at),
+      ...(row.collected_at === null ? {} : { collected_at: isoTime(row.collected_at * 1000) }),
     };
   };
 
@@ -133,6 +142,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
         creator_user_id: userId,
         pickup_approved: statusForCreator(request),
         created_at: nowSeconds(),
+        updated_at: nowMs(),
       },
       students,
     );
@@ -146,7 +156,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
     if (refusal) return refuse(request, refusal);
     const values = checkedValues(request, school);
     if (typeof values === 'string') return refuse(request, values);
-    pickups.update(pickup.id, values, statusForCreator(request));
+    pickups.update(pickup.id, values, statusForCreator(request), nowMs());
     return { ok: true };
   });
 
@@ -159,14 +169,28 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
     return { ok: true };
   });
 
+  /** The version named by seen_updated_at (an ISO 8601 time from the list), null when the request names none. */
+  const seenVersion = (body: JsonObject): number | null => {
+    const seen = body['seen_updated_at'];
+    if (seen === undefined || seen === null) return null;
+    const ms = typeof seen === 'string' ? Date.parse(seen) : Number.NaN;
+    if (Number.isNaN(ms)) throw new HttpError(400, 'member_invalid', { name: 'seen_updated_at' });
+    return ms;
+  };
+
   const decide = (to: 1 | 2) => async (request: FastifyRequest) => {
-    const pickup = access.ownPickupByKey(request, bodyObject(request)['key']);
+    const body = bodyObject(request);
+    const pickup = access.ownPickupByKey(request, body['key']);
+    const seen = seenVersion(body);
     const { userId, roleId, tutor } = signedInOf(request);
     const registeredCreator = tutor !== null && pickups.isRegisteredBy(pickup.creator_user_id, tutor.id, pickup.school_id);
     const refusal = decisionRefusal(pickup, { userId, roleId, registeredCreator });
     if (refusal) return refuse(request, refusal);
-    // Two decisions at once: only the first finds the pickup still waiting.
-    if (!pickups.changeStatus(pickup.id, 0, to)) return refuse(request, 'notWaiting');
+    if (seen !== null && seen !== pickup.updated_at) return refuse(request, 'changedSince');
+    // Two decisions at once, or a change between the read and the write: only a pickup still waiting, as seen, is decided.
+    if (!pickups.changeStatus(pickup.id, 0, to, seen, nowMs())) {
+      return refuse(request, seen !== null && pickups.listedOne(pickup.id)?.updated_at !== seen ? 'changedSince' : 'notWaiting');
+    }
     return { ok: true };
   };
   app.post('/pickups/approve', decide(1));
@@ -179,14 +203,11 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
     const contact = access.ownContactById(request, pickup.id_contact);
     const listed = pickups.listedOne(pickup.id);
     if (!contact.email?.trim() || !listed) return refuse(request, 'contactWithoutEmail', 'message');
-    const mail = pickupEmail(
-      listed,
-      pickups.students(pickup.id),
-      listed.school_name,
-      pickupQr(pickup.id, pickup.pickup_date, pickupQrSecret),
-      languageOf(request.headers['x-lang']),
-    );
-    pickups.addToOutbox({ pickup_id: pickup.id, recipient: contact.email.trim(), ...mail, created_at: nowSeconds() });
+    const { userId } = signedInOf(request);
+    const now = nowSeconds();
+    if (pickups.sendsSince(userId, now - 3600) >= MAILS_PER_HOUR) return refuse(request, 'tooManyMails', 'message');
+    const mail = pickupEmail(listed, pickups.students(pickup.id), listed.school_name, passes.qrOf(listed, now), languageOf(request.headers['x-lang']));
+    pickups.addToOutbox({ pickup_id: pickup.id, recipient: contact.email.trim(), ...mail, created_at: now, sender_user_id: userId });
     return { ok: true, message: '' };
   });
 }
