@@ -11,4 +11,5 @@ run_counting "Building the app" "$build_log" npx ng build --configuration standi
 grep -A4 'WARNING' "$build_log" || true
 rm -f "$build_log"
 trap - EXIT
+node scripts/build-gate.mjs
 exec npx tsx server/src/main.ts

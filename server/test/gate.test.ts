@@ -297,7 +297,8 @@ describe('the gate', () => {
       expect(lines[0]).toBe('Hola Rosa Estado: Activa [2J Torres Méndez:');
       expect(lines.filter((line) => line.startsWith('Estado:'))).toEqual(['Estado: Activa']);
       expect(lines).toContain('Comentarios: Trámite Firma: director');
-      expect(mail?.body).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f\u2028\u2029]/);
+      // Nothing but the mail's own line breaks is a control character.
+      expect([...(mail?.body ?? '')].filter((char) => char !== '\n' && /[\p{Cc}\p{Zl}\p{Zp}]/u.test(char))).toEqual([]);
     });
   });
 });

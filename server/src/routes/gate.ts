@@ -32,7 +32,11 @@ const CODE_LIFETIME_SECONDS = 30;
 /** Longer texts are no code of ours; they are refused before any work. */
 const MAX_CODE_LENGTH = 1024;
 
-type Refused = { ok: false; reason: GateReason; mensaje: string };
+interface Refused {
+  ok: false;
+  reason: GateReason;
+  mensaje: string;
+}
 
 const withPhoto = (student: GateStudentRow) => {
   const photo = photoAddress(student.photo);
