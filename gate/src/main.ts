@@ -69,7 +69,11 @@ const ui = {
   result: byId<HTMLElement>('result'),
 };
 
-const scanner = new Scanner(ui.video, (text) => void checkCode(text));
+// While an answer shows, the camera's readings wait: the guard is reading it, and a code still in
+// front of the camera must not replace it (nor be spent again). "Next code" lets them through.
+const scanner = new Scanner(ui.video, (text) => {
+  if (state.result === null) void checkCode(text);
+});
 
 function failureText(failure: Failure): string {
   return failure === 'network' ? texts().networkError : failure === 'session' ? texts().sessionEnded : texts().badAnswer;
