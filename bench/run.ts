@@ -14,6 +14,7 @@ import { LIST_PARTS, OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
 import { printContactsList } from './parts/contacts-list';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
+import { measureGate, printGate } from './parts/gate';
 import { APP_LOGIN, TimedPage, printFirstScreen } from './parts/first-screen';
 import { TimedBuild, measureLists } from './parts/lists';
 import { printListsTable } from './parts/lists-table';
@@ -29,7 +30,7 @@ import { checkTargets, printTargets } from './targets';
 async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
-  const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load');
+  const needsBrowser = parts.some((part) => part !== 'size' && part !== 'server-load' && part !== 'gate');
   const listParts = parts.filter((part) => LIST_PARTS.includes(part));
   const needsServer = parts.includes('first-screen') || parts.includes('dynamic-code') || listParts.length > 0;
   const productionDir = parts.includes('size') ? appBuild('production', 'BENCH_APP_DIR') : null;
@@ -151,6 +152,8 @@ async function main(): Promise<void> {
     results.serverLoad = await measureServerLoad(SETTINGS.load);
     printServerLoad(results.serverLoad);
   }
+
+  if (parts.includes('gate')) printGate(await measureGate());
 
   results.machine.loadAverage.end = currentLoad();
   results.targets = checkTargets(results);

@@ -25,7 +25,8 @@ export type Part =
   | 'pickups'
   | 'contacts-list'
   | 'students-list'
-  | 'server-load';
+  | 'server-load'
+  | 'gate';
 /** What a run measures when BENCH_PARTS names nothing: everything about the client. */
 export const ALL_PARTS: readonly Part[] = [
   'size',
@@ -41,7 +42,7 @@ export const ALL_PARTS: readonly Part[] = [
 /** The screens that show lists, and the student view: `lists` in BENCH_PARTS names them all. */
 export const LIST_PARTS: readonly Part[] = ['pickups', 'contacts-list', 'students-list', 'students'];
 /** Measured only when BENCH_PARTS names them: the server's load needs no browser and saturates every CPU. */
-export const OPTIONAL_PARTS: readonly Part[] = ['server-load'];
+export const OPTIONAL_PARTS: readonly Part[] = ['server-load', 'gate'];
 const KNOWN_PARTS: readonly Part[] = [...ALL_PARTS, ...OPTIONAL_PARTS];
 
 /**

@@ -144,8 +144,13 @@ export function createGateQueries(db: Database) {
       insertSession.run(gateId, tokenHash, nowSeconds, nowSeconds + ttlSeconds);
     },
     liveSession: (tokenHash: string, nowSeconds: number): GateSession | undefined => liveSession.get(tokenHash, nowSeconds),
-    /** True the first time a code's digest is offered, false ever after. */
-    acceptOnce: (digest: string, nowSeconds: number): boolean => accept.run(digest, nowSeconds).changes === 1,
+    /** Accepts a code and records its check, in one transaction; null when the code was accepted before. */
+    acceptAndRecord: db.transaction((digest: string, check: NewGateCheck, studentIds: readonly number[]): number | null => {
+      if (accept.run(digest, check.checked_at).changes !== 1) return null;
+      const id = Number(insertCheck.run(check).lastInsertRowid);
+      for (const studentId of studentIds) insertCheckStudent.run(id, studentId);
+      return id;
+    }),
     recordCheck: db.transaction((check: NewGateCheck, studentIds: readonly number[]): number => {
       const id = Number(insertCheck.run(check).lastInsertRowid);
       for (const studentId of studentIds) insertCheckStudent.run(id, studentId);

@@ -106,17 +106,20 @@ export function registerGateRoutes(app: FastifyInstance, { db, nowSeconds, picku
         { nowSeconds: now, lifetimeSeconds: CODE_LIFETIME_SECONDS, skewSeconds: options.clockSkewSeconds },
       );
       if (refusal) return refuse(request, gate, refusal);
-      // The insert is the decision: of gates reading one code at once, one inserts and the rest are refused.
-      if (!gates.acceptOnce(code.digest, now)) return refuse(request, gate, 'replayed');
-      return acceptedTutor(gate, user as GateTutorRow & { tutor_id: number }, now);
-    };
-
-    const acceptedTutor = (gate: GateSession, user: GateTutorRow & { tutor_id: number }, now: number) => {
-      const students = access.tutorStudents(user.tutor_id, gate);
-      const id = gates.recordCheck(
+      const tutorId = user.tutor_id ?? 0;
+      const students = access.tutorStudents(tutorId, gate);
+      // The insert of the code's digest is the decision: of gates reading one code at once, one
+      // inserts it and the rest are refused. It and the check's record are one transaction.
+      const id = gates.acceptAndRecord(
+        code.digest,
         { gate_id: gate.gateId, school_id: gate.schoolId, kind: 'tutor', user_id: user.user_id, pickup_id: null, checked_at: now },
         students.map((student) => student.id),
       );
+      if (id === null) return refuse(request, gate, 'replayed');
+      return acceptedTutor(gate, user, students, id, now);
+    };
+
+    const acceptedTutor = (gate: GateSession, user: GateTutorRow, students: GateStudentRow[], id: number, now: number) => {
       return {
         ok: true as const,
         check: {
