@@ -52,6 +52,25 @@ async function gatePage(browser: Browser): Promise<Page> {
 const shownNames = (page: Page) => gateResult(page).locator('.student__name').allInnerTexts();
 
 describe('the gate', () => {
+  it('meets the accessibility bar in English, dark, on a tablet: the sign-in and a refusal', async () => {
+    const browser = await chromiumFilming(join(folder, 'none.mjpeg'));
+    browsers.push(browser);
+    const context = await browser.newContext({ viewport: { width: 820, height: 1180 }, colorScheme: 'dark', locale: 'en-GB', hasTouch: true });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(`${app().server.origin}/gate/`);
+    await expect.poll(async () => (await page.locator('#sign-in-button').innerText()).trim()).toBe('Sign in');
+    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallTapTargets(page)).toEqual([]);
+    await signInAtGate(page, app().server.origin, 'gate.miraflores');
+    await pasteAtGate(page, 'not a code');
+    expect(await gateResult(page).getAttribute('data-reason')).toBe('malformed');
+    expect((await gateResult(page).locator('.result__reason').innerText()).trim()).toBe('Unreadable code');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallTapTargets(page)).toEqual([]);
+  });
+
   it('reads a dynamic code through the camera, shows the tutor and her students, and refuses the same code again', async () => {
     const phone = await anaShowingACode();
     // The canvas shows before the code is drawn on it, which takes a moment on a busy machine.
