@@ -23,6 +23,14 @@ interface CheckAnswer {
   };
 }
 
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The last character of 16 bytes in base64url carries 2 bits and 4 unused ones: another character with the same 2 bits. */
+function sameBitsOtherText(last: string): string {
+  const value = BASE64URL.indexOf(last);
+  return BASE64URL[value ^ 0b0001] ?? last;
+}
+
 interface Listed extends Json {
   id: number | string;
   qr: string;
@@ -189,6 +197,10 @@ describe('the gate', () => {
       { reason: 'tampered', code: async () => codeOf({ userId: ana.userId, userKey: luis.userKey, tutorKey: ana.tutorKey }) },
       { reason: 'tampered', code: async () => codeOf({ userId: ana.userId, userKey: ana.userKey, tutorKey: sofia.tutorKey }) },
       { reason: 'tampered', code: async () => (await passOf(510)).replace(/.$/, (last) => (last === 'A' ? 'B' : 'A')) },
+      // The signature's last character with other unused bits: the same bytes, another text.
+      { reason: 'tampered', code: async () => (await passOf(510)).replace(/.$/, (last) => sameBitsOtherText(last)) },
+      { reason: 'malformed', code: async () => (await passOf(510)).replace(':510:', ':0510:') },
+      { reason: 'malformed', code: async () => (await passOf(510)).toUpperCase() },
       { reason: 'expired', code: async () => codeOfAccount(ana, -120) },
       { reason: 'future', code: async () => codeOfAccount(ana, 120) },
       { reason: 'not_approved', code: async () => passOf(511) },
