@@ -108,6 +108,18 @@ describe('the gate', () => {
     expect(await seriousViolations(gate)).toEqual([]);
   });
 
+  it('opens at /gate/ in a browser where the app’s service worker already answers the app’s pages', async () => {
+    const context = await phoneContext(app().browser, { serviceWorkers: 'allow' });
+    const phone = await app().newPage({ context });
+    await signIn(phone, app().server.origin, ana.login);
+    await phone.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { polling: 250, timeout: 40_000 });
+    const gate = await app().newPage({ context });
+    await gate.goto(`${app().server.origin}/gate/`);
+    await gate.locator('#sign-in-button').waitFor();
+    expect(await gate.locator('app-root').count()).toBe(0);
+    await context.close();
+  });
+
   it('lets today’s pickup pass through once, and the tutor then sees it collected', async () => {
     const phone = await app().newPage();
     await signIn(phone, app().server.origin, ana.login);
