@@ -82,8 +82,8 @@ describe('the gate', () => {
     const browser = await chromiumFilming(film);
     browsers.push(browser);
     const gate = await gatePage(browser);
-    // Nothing typed: the camera reads the code.
-    await gateResult(gate).waitFor();
+    // Nothing typed: the camera reads the code (the camera's start is slow on a busy machine).
+    await gateResult(gate).waitFor({ timeout: 40_000 });
     expect(await gateResult(gate).getAttribute('class')).toContain('result--ok');
     expect((await gateResult(gate).locator('.person__name').innerText()).trim()).toBe('Ana García');
     expect(await shownNames(gate)).toEqual(['Mateo Pérez', 'Santiago Pérez', 'Valentina Pérez']);

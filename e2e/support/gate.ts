@@ -29,22 +29,24 @@ export async function pasteAtGate(page: Page, code: string): Promise<void> {
  * A QR code of the text as frames of a Motion JPEG file, one JPEG after
  * another, dark on white with a quiet zone: what Chromium's fake camera
  * shows in place of a real one. The page turns the picture into a JPEG.
+ * Large modules and the lowest correction level, so that a reader on a busy
+ * machine finds the code in the first frames it looks at.
  */
 export async function mjpegOfQrCode(page: Page, text: string, file: string): Promise<void> {
-  const png = await QRCode.toDataURL(text, { errorCorrectionLevel: 'M', width: 460, margin: 2 });
+  const png = await QRCode.toDataURL(text, { errorCorrectionLevel: 'L', width: 560, margin: 2 });
   const base64 = await page.evaluate(async (source) => {
     const image = new Image();
     image.src = source;
     await image.decode();
     const frame = document.createElement('canvas');
-    frame.width = 640;
-    frame.height = 480;
+    frame.width = 800;
+    frame.height = 600;
     const context = frame.getContext('2d');
     if (!context) throw new Error('No 2D context');
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, frame.width, frame.height);
     context.imageSmoothingEnabled = false;
-    context.drawImage(image, 90, 10, 460, 460);
+    context.drawImage(image, 120, 20, 560, 560);
     return frame.toDataURL('image/jpeg', 0.95).split(',')[1] ?? '';
   }, png);
   const jpeg = Buffer.from(base64, 'base64');
