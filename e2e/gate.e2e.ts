@@ -83,7 +83,15 @@ describe('the gate', () => {
     browsers.push(browser);
     const gate = await gatePage(browser);
     // Nothing typed: the camera reads the code (the camera's start is slow on a busy machine).
-    await gateResult(gate).waitFor({ timeout: 40_000 });
+    const errors: string[] = [];
+    gate.on('console', (message) => errors.push(message.text()));
+    await gateResult(gate)
+      .waitFor({ timeout: 40_000 })
+      .catch(async (failure: unknown) => {
+        const note = await gate.locator('#camera-note').innerText();
+        const video = await gate.locator('#video').evaluate((element: HTMLVideoElement) => `${element.videoWidth}x${element.videoHeight}, ready ${element.readyState}`);
+        throw new Error(`No reading: camera "${note}", video ${video}, console ${JSON.stringify(errors)}`, { cause: failure });
+      });
     expect(await gateResult(gate).getAttribute('class')).toContain('result--ok');
     expect((await gateResult(gate).locator('.person__name').innerText()).trim()).toBe('Ana García');
     expect(await shownNames(gate)).toEqual(['Mateo Pérez', 'Santiago Pérez', 'Valentina Pérez']);
