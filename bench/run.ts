@@ -14,6 +14,7 @@ import { LIST_PARTS, OUTPUT_DIR, SETTINGS } from './lib/options';
 import { measureCodeCost, printCodeCost } from './parts/code-cost';
 import { printContactsList } from './parts/contacts-list';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
+import { measureGate, printGate } from './parts/gate';
 import { APP_LOGIN, TimedPage, printFirstScreen } from './parts/first-screen';
 import { TimedBuild, measureLists } from './parts/lists';
 import { printListsTable } from './parts/lists-table';
@@ -32,7 +33,7 @@ import { checkTargets, printTargets } from './targets';
 async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
-  const needsBrowser = parts.some((part) => part !== 'size' && !part.startsWith('server-'));
+  const needsBrowser = parts.some((part) => part !== 'size' && part !== 'gate' && !part.startsWith('server-'));
   const listParts = parts.filter((part) => LIST_PARTS.includes(part));
   const needsServer =
     parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('speed') || listParts.length > 0;
@@ -173,6 +174,7 @@ async function main(): Promise<void> {
 
   if (parts.includes('server-sign-ins')) printServerSignIns(await measureServerSignIns());
   if (parts.includes('server-read-load')) printServerReadLoad(await measureServerReadLoad());
+  if (parts.includes('gate')) printGate(await measureGate());
 
   results.machine.loadAverage.end = currentLoad();
   results.targets = checkTargets(results);

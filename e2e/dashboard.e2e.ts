@@ -26,12 +26,12 @@ function expectedCounters(students: number, pickups: number, waiting: number): S
   ];
 }
 
-// Seed: ana has Mateo, Valentina and Santiago and pickups 501 to 505 (503 and 504 waiting) at Miraflores,
-// Lucía and Emiliano and pickups 506 and 507 (507 waiting) at Los Pinos; luis is assigned to Mateo and
-// Valentina and created pickups 503 to 505 at Miraflores.
-const ANA_AT_MIRAFLORES = expectedCounters(3, 5, 2);
+// Seed: ana has Mateo, Valentina and Santiago and pickups 501 to 505 and 510 to 512 (503, 504 and 511
+// waiting) at Miraflores, Lucía and Emiliano and pickups 506 and 507 (507 waiting) at Los Pinos; luis is
+// assigned to Mateo and Valentina and created pickups 503 to 505 and 511 at Miraflores.
+const ANA_AT_MIRAFLORES = expectedCounters(3, 8, 3);
 const ANA_AT_LOS_PINOS = expectedCounters(2, 2, 1);
-const LUIS_AT_MIRAFLORES = expectedCounters(2, 3, 2);
+const LUIS_AT_MIRAFLORES = expectedCounters(2, 4, 3);
 
 const dashboard = (page: Page) => page.locator('app-dashboard');
 const selector = (page: Page) => dashboard(page).locator('ion-button.school-selector');

@@ -84,6 +84,20 @@ async function advanceUntil(page: Page, shown: () => Promise<boolean>): Promise<
   throw new Error('The app did not get there within fifteen seconds');
 }
 
+/**
+ * The server's answers without their Date header: a page whose clock a test
+ * sets far from the server's then has no offset to correct, and its codes
+ * carry the page's own time.
+ */
+async function withoutServerClock(page: Page): Promise<void> {
+  await page.route('**/api/**', async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['date'];
+    await route.fulfill({ response, headers });
+  });
+}
+
 async function openTab(page: Page, tab: string): Promise<void> {
   await page.locator(`ion-tab-button[tab="${tab}"]`).click();
   await advanceUntil(page, () =>
@@ -132,6 +146,25 @@ describe('dynamic code', () => {
     },
   );
 
+  it('says when the phone\'s clock is far behind the server\'s, and dates the code by the server\'s', async () => {
+    const page = await app().newPage();
+    await page.clock.install({ time: new Date(Date.now() - 130_000) });
+    await openDynamicTab(page, DEMO_ACCOUNTS.ana.login);
+    const notice = screen(page).locator('[data-clock-notice]');
+    await notice.waitFor();
+    expect((await notice.innerText()).trim()).toMatch(/^el reloj de tu teléfono va 2 min (9|10|11) s atrasado; en la entrada pueden rechazar los códigos$/);
+    await askForCode(page);
+    const before = Math.floor(Date.now() / 1000);
+    await enterSecurityCode(page, PIN);
+    await qrCanvas(page).waitFor({ state: 'visible' });
+    const after = Math.ceil(Date.now() / 1000);
+    let text = '';
+    await expect.poll(async () => (text = await readQrCode(page).catch(() => ''))).toMatch(/^DINK:/);
+    const { date } = decryptedPayload(text, DEMO_ACCOUNTS.ana.userKey);
+    expect(date).toBeGreaterThanOrEqual(before - 2);
+    expect(date).toBeLessThanOrEqual(after + 1);
+  });
+
   it.each([
     { third: 'a wrong code', digits: '2222' },
     { third: 'the right code', digits: PIN },
@@ -160,6 +193,7 @@ describe('dynamic code', () => {
 
   it('counts 30 seconds down, keeps its code through a change of tab, and restarts with a new code', async () => {
     const page = await app().newPage();
+    await withoutServerClock(page);
     await page.clock.install({ time: new Date('2027-01-11T07:30:00Z') });
     await openDynamicTab(page, DEMO_ACCOUNTS.ana.login);
     await askForCode(page);

@@ -37,7 +37,7 @@ describe('pickup details', () => {
     await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 
     const qr = await readQrCode(page, details.locator('canvas[data-qr]'));
-    expect(qr).toMatch(/^PICKUP:502:2027-02-12:[A-Za-z0-9_-]{22}$/);
+    expect(qr).toMatch(/^PICKUP:[0-9a-f]{32}:502:2027-02-12:[A-Za-z0-9_-]{22}:[A-Za-z0-9_-]{22}$/);
     expect(await details.locator('canvas[data-qr]').evaluate((canvas: HTMLCanvasElement) => canvas.getBoundingClientRect().width)).toBe(180);
 
     expect((await fact(page, 'contact').innerText()).trim()).toBe('Rosa Torres');
@@ -69,15 +69,24 @@ describe('pickup details', () => {
     expect(outbox(app().server.dbFile).filter((sent) => sent.pickup_id === 501)).toEqual([]);
   });
 
+  it.each([
+    { status: 'waiting', id: 503, why: 'pickup_send_waiting' },
+    { status: 'disapproved', id: 505, why: 'pickup_send_not_approved' },
+  ])('offers neither Send nor Share for a $status pickup, and says why', async ({ id, why }) => {
+    const page = await openDetails(luis.login, id);
+    expect((await detailsWindow(page).locator('[data-unsendable]').innerText()).trim()).toBe(text('es', why));
+    expect(await detailsWindow(page).locator('ion-button.details__send, ion-button.details__share').count()).toBe(0);
+  });
+
   it('shares through the share sheet where there is one, and copies the same text where there is none', async () => {
-    const page = await openDetails(luis.login, 503);
+    const page = await openDetails(ana.login, 502);
     // Chromium on Linux has no share sheet: the text goes to the clipboard.
     await detailsWindow(page).locator('ion-button.details__share').click();
     await waitForToast(page, text('es', 'pickup_copied'));
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     const qr = await readQrCode(page, detailsWindow(page).locator('canvas[data-qr]'));
     expect(copied).toBe(
-      [text('es', 'pickups_details'), `${text('es', 'pickup_to')} Marta Soto`, `${text('es', 'date')}: 5 feb 2027`, `${text('es', 'comments')}: Recoge la tía Marta`, `QR: ${qr}`].join('\n'),
+      [text('es', 'pickups_details'), `${text('es', 'pickup_to')} Rosa Torres`, `${text('es', 'date')}: 12 feb 2027`, `${text('es', 'comments')}: Trámite de credencial`, `QR: ${qr}`].join('\n'),
     );
 
     const withSheet = await app().newPage();
@@ -88,8 +97,8 @@ describe('pickup details', () => {
       Object.defineProperty(navigator, 'canShare', { value: () => true });
     });
     await recordToasts(withSheet);
-    await openPickups(withSheet, app().server.origin, luis.login);
-    await card(withSheet, 503).locator('ion-item').click();
+    await openPickups(withSheet, app().server.origin, ana.login);
+    await card(withSheet, 502).locator('ion-item').click();
     await detailsWindow(withSheet).locator('ion-button.details__share').click();
     await expect.poll(() => withSheet.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
       { title: text('es', 'pickups_details'), text: copied.split('\n').slice(1).join('\n') },

@@ -1,6 +1,8 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { DEMO_PICKUPS, datedPickups } from '../server/src/demo/pickups';
+import { DEMO_SCHOOLS } from '../server/src/demo/schools';
 import { useApp } from './support/app';
 import { DEMO_ACCOUNTS } from './support/flows';
 import { text } from './support/languages';
@@ -45,10 +47,19 @@ function pickupRequests(page: Page): string[] {
   return seen;
 }
 
+/**
+ * ana's pickups at Colegio Miraflores, latest date first (the server's
+ * order): 501 to 505, and 510 to 512, dated from the day the server seeded.
+ */
+function anaAtMirafloresInServerOrder(): string[] {
+  const mine = [...DEMO_PICKUPS, ...datedPickups(Date.now())].filter((pickup) => pickup.school.id === DEMO_SCHOOLS.miraflores.id && pickup.owner.login === ana.login);
+  return mine.sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id).map((pickup) => String(pickup.id));
+}
+
 describe('pickups list', () => {
   it('shows the cards in the server order with their tile, contact, status, comment and creator', async () => {
     const page = await signedInPage(ana.login);
-    expect(await shownIds(page)).toEqual(['501', '502', '503', '504', '505']);
+    expect(await shownIds(page)).toEqual(anaAtMirafloresInServerOrder());
     const waiting = card(page, 504);
     expect((await waiting.locator('.tile').innerText()).split(/\s+/)).toEqual(['ENE', '14', '2027']);
     expect((await waiting.locator('.pickup__to').innerText()).trim()).toBe(`${text('es', 'pickup_to')} Marta Soto Rivas`);

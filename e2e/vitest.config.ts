@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 90_000,
     maxWorkers: 4,
+    // The gate page is built apart from the app; this keeps it up to date for every run.
+    globalSetup: ['support/build-gate.ts'],
   },
 });

@@ -13,4 +13,5 @@ run_counting "Building the app" "$build_log" env NG_BUILD_OPTIMIZE_CHUNKS=1 npx 
 grep -A4 'WARNING' "$build_log" || true
 rm -f "$build_log"
 trap - EXIT
+node scripts/build-gate.mjs
 exec npx tsx server/src/main.ts

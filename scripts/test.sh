@@ -18,6 +18,7 @@ step "Types of the server, the end-to-end tests and the benchmark"
 npx tsc -p server/tsconfig.json --noEmit
 npx tsc -p e2e/tsconfig.json
 npx tsc -p bench/tsconfig.json
+npx tsc -p gate/tsconfig.json
 step "Unit tests (Angular)"
 npx ng test --watch=false
 step "Unit tests (Node: pure modules and the stand-in server)"
@@ -28,5 +29,6 @@ node scripts/check-lazy-chunks.mjs
 step "Stand-in build for the end-to-end tests"
 npx ng build --configuration standin >/dev/null
 node scripts/check-lazy-chunks.mjs
+node scripts/build-gate.mjs
 step "End-to-end tests"
 npx vitest run --config e2e/vitest.config.ts

@@ -14,6 +14,8 @@ function chromiumPath(): string {
 export interface LaunchOptions {
   /** A fake camera that is granted without asking, for the files that take photos. */
   readonly fakeCamera?: boolean;
+  /** What the fake camera shows: a Motion JPEG (.mjpeg) or Y4M file instead of Chromium's test pattern. */
+  readonly fakeVideoFile?: string;
 }
 
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -30,6 +32,7 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       ...(options.fakeCamera ? FAKE_CAMERA_ARGS : []),
+      ...(options.fakeVideoFile ? [`--use-file-for-fake-video-capture=${options.fakeVideoFile}`] : []),
     ],
   });
 }

@@ -64,7 +64,8 @@ function openAmount(row: Locator): Promise<number> {
 /** Slides a card towards the start with a finger, as a tutor does, until its actions show. */
 export async function slideOpen(page: Page, id: number | string): Promise<void> {
   const row = card(page, id);
-  await row.scrollIntoViewIfNeeded();
+  // In the middle of the screen: at its bottom edge the floating "Add Pickup" button would take the drag.
+  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   // A drag that starts while the row is still closing is not taken as a slide: try again.
   for (let attempt = 0; attempt < 5 && (await openAmount(row)) <= 0; attempt += 1) {
     const box = await row.locator('ion-item').boundingBox();

@@ -2,12 +2,13 @@
 
 source "$(dirname "${BASH_SOURCE[0]}")/progress.sh"
 
-# npm's engine warnings that say nothing to act on. Both packages declare
-# Node 22, and both run on the Node 20 the README asks for: content-disposition
+# npm's engine warnings that say nothing to act on. These packages declare a
+# newer Node and run on the Node 20 the README asks for: content-disposition
 # (through @fastify/static) and cookie (through fastify's light-my-request) are
-# the stand-in server's, whose tests pass on Node 20. Any other engine warning,
-# and every other line of npm's output, still shows.
-QUIET_ENGINE_WARNINGS='content-disposition cookie'
+# the stand-in server's, whose tests pass on Node 20; @zxing/library is the
+# gate page's QR reader, which runs only in the browser. Any other engine
+# warning, and every other line of npm's output, still shows.
+QUIET_ENGINE_WARNINGS='content-disposition cookie @zxing/library'
 
 # npm's output without the engine warnings named above, and a line saying so.
 print_npm_output() {

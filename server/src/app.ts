@@ -18,11 +18,13 @@ import { installJsonBodyParser } from './http/json-body';
 import { installUnknownOperationAnswer } from './http/not-found';
 import { installNoStore, installSecurityHeaders } from './http/security-headers';
 import { installStaticFiles } from './http/static-files';
+import { createRefusalThrottle, DEFAULT_REFUSAL_THROTTLE } from './gate/refusal-throttle';
 import { sweepOrphanPhotos } from './photos/photo-files';
 import { installApprovedPhotoGate } from './photos/photo-serving';
 import { newQrSecret } from './pickups/qr';
 import { registerLoginRoute, registerSessionRoutes } from './routes/auth';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerGateRoutes } from './routes/gate';
 import { registerPickupRoutes } from './routes/pickups';
 import { registerRecordFileRoutes } from './routes/record-files';
 import { registerSchoolRoutes } from './routes/school';
@@ -66,6 +68,10 @@ export interface ServerOptions {
   logError?: ErrorLogger;
   /** Signs the pickups' QR texts; without it, a secret made once and kept in the database. */
   pickupQrSecret?: string;
+  /** The built gate page (served at /gate/), or null. */
+  gateDir?: string | null;
+  /** How far a phone's clock may be off for its dynamic code to pass the gate; 15 s when absent. */
+  gateClockSkewSeconds?: number;
 }
 
 /** Student photos arrive as data URLs inside JSON. */
@@ -80,6 +86,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db: options.db,
     access: createAccess(options.db),
     nowSeconds: () => Math.floor(now() / 1000),
+    nowMs: now,
     pickupQrSecret: options.pickupQrSecret || createPickupQueries(options.db).qrSecret(newQrSecret),
     photoDir,
   };
@@ -114,10 +121,26 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: '/api' },
   );
 
+  // The gate has its own sessions (a Bearer token) and no API key: it is the school's device, not the app.
+  void app.register(
+    async (gate) => {
+      installNoStore(gate);
+      installUnknownOperationAnswer(gate);
+      registerGateRoutes(gate, context, {
+        tokenTtlSeconds: options.tokenTtlSeconds,
+        // The gate's sign-in has counts of its own, so that neither sign-in can slow the other down.
+        loginThrottle: createLoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }, context.nowSeconds),
+        refusals: createRefusalThrottle(DEFAULT_REFUSAL_THROTTLE, context.nowSeconds),
+        clockSkewSeconds: options.gateClockSkewSeconds ?? 15,
+      });
+    },
+    { prefix: '/gate/api' },
+  );
+
   const students = createStudentQueries(options.db);
   // A crash between a photo's file and its row leaves a file that nothing names.
   sweepOrphanPhotos(photoDir, students.isKeptPhotoFile);
   installApprovedPhotoGate(app, students.isApprovedPhotoFile);
-  installStaticFiles(app, { storageDirs: [options.storageDir, photoDir], appDir: options.appDir });
+  installStaticFiles(app, { storageDirs: [options.storageDir, photoDir], appDir: options.appDir, gateDir: options.gateDir ?? null });
   return app;
 }

@@ -26,6 +26,10 @@ export interface ServerConfig {
   pickupQrSecret: string;
   /** Where sent student photos are kept: by default a "photos" folder beside the database file. */
   photoDir: string;
+  /** The built gate page, served at /gate/. */
+  gateDir: string;
+  /** How far a phone's clock may be off for its dynamic code to pass the gate. */
+  gateClockSkewSeconds: number;
 }
 
 /** An IPv6 address goes in brackets inside an address. */
@@ -43,6 +47,18 @@ function positiveInteger(env: Environment, name: string, fallback: number): numb
   const value = Number(text);
   if (!Number.isInteger(value) || value <= 0) {
     throw new Error(`${name} must be a positive whole number`);
+  }
+  return value;
+}
+
+function nonNegativeInteger(env: Environment, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) {
+    return fallback;
+  }
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number of seconds, 0 or more`);
   }
   return value;
 }
@@ -83,6 +99,8 @@ export function readConfig(env: Environment): ServerConfig {
     appDir: resolve(env['APP_DIR']?.trim() || resolve(REPO_DIR, 'dist/vizudazov/browser')),
     storageDir: resolve(SERVER_DIR, 'storage'),
     pickupQrSecret: env['PICKUP_QR_SECRET']?.trim() ?? '',
+    gateDir: resolve(env['GATE_DIR']?.trim() || resolve(REPO_DIR, 'dist/gate')),
+    gateClockSkewSeconds: nonNegativeInteger(env, 'GATE_CLOCK_SKEW_SECONDS', 15),
     photoDir: resolve(env['PHOTO_DIR']?.trim() || (dbFile === IN_MEMORY ? resolve(SERVER_DIR, 'data/photos') : resolve(dirname(resolve(dbFile)), 'photos'))),
   };
 }

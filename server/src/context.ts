@@ -10,6 +10,8 @@ export interface RouteContext {
   readonly access: Access;
   /** Unix epoch seconds (tests move the clock). */
   readonly nowSeconds: () => number;
+  /** Unix epoch milliseconds, the same clock: for versions that must tell apart changes within a second. */
+  readonly nowMs: () => number;
   /** Signs the pickups' QR texts. */
   readonly pickupQrSecret: string;
   /** Where the photos tutors send are written; served under /storage/ like the storage folder. */

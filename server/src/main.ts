@@ -4,6 +4,7 @@ import { chooseHashing } from './auth/passwords';
 import { hostInAddress, readConfig, type ServerConfig } from './config';
 import { DatabaseFileError, openDatabase } from './db/open';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo/accounts';
+import { DEMO_GATES } from './demo/gates';
 import { seedDemoData } from './demo/seed';
 
 function printWelcome(config: ServerConfig): void {
@@ -12,6 +13,10 @@ function printWelcome(config: ServerConfig): void {
   console.log(`Demo sign-ins (password "${DEMO_PASSWORD}" for every account):`);
   for (const account of Object.values(DEMO_ACCOUNTS)) {
     console.log(`  ${account.login.padEnd(16)} ${account.summary}`);
+  }
+  console.log(`Gate sign-ins at http://${hostInAddress(config.host)}:${config.port}/gate/ (same password):`);
+  for (const gate of Object.values(DEMO_GATES)) {
+    console.log(`  ${gate.login.padEnd(16)} ${gate.summary}`);
   }
 }
 
@@ -36,7 +41,7 @@ function readSettings(): ServerConfig {
 function openData(file: string): Database {
   try {
     const db = openDatabase(file);
-    seedDemoData(db);
+    seedDemoData(db, Date.now());
     return db;
   } catch (error) {
     if (!(error instanceof DatabaseFileError)) {
@@ -62,6 +67,8 @@ async function main(): Promise<void> {
     storageDir: config.storageDir,
     pickupQrSecret: config.pickupQrSecret,
     photoDir: config.photoDir,
+    gateDir: config.gateDir,
+    gateClockSkewSeconds: config.gateClockSkewSeconds,
   });
 
   const stop = async (): Promise<void> => {

@@ -24,7 +24,7 @@ export function startServer(
   options: Partial<Pick<ServerOptions, 'appDir' | 'tokenTtlSeconds' | 'loginThrottle' | 'allowedOrigins' | 'photoDir'>> = {},
 ): TestServer {
   const db = openDatabase(IN_MEMORY);
-  seedDemoData(db);
+  seedDemoData(db, START_MS);
   const clock = { ms: START_MS };
   const errors: string[] = [];
   const app = buildServer({

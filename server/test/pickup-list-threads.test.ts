@@ -18,6 +18,13 @@ function serverOn(db: Database): FastifyInstance {
   return buildServer({ db, apiKey: API_KEY, tokenTtlSeconds: 3600, appDir: null, storageDir: STORAGE_DIR, now: () => START_MS, pickupQrSecret: SECRET });
 }
 
+/** A list answer with each pass written as what it names (pickup, date, digest), without its random id and signature. */
+function withPassesNamed(answer: { pickups?: { qr: string }[] } | undefined) {
+  return answer?.pickups === undefined
+    ? answer
+    : { ...answer, pickups: answer.pickups.map((pickup) => ({ ...pickup, qr: pickup.qr.split(':').slice(2, 5).join(':') })) };
+}
+
 /** The list as read on threads of their own (a database file) and on the event loop (in memory): the same answers. */
 describe('pickup lists read on threads', () => {
   let dir: string;
@@ -52,7 +59,8 @@ describe('pickup lists read on threads', () => {
     expect(onThreads?.statusCode).toBe(onLoop?.statusCode);
     expect(onThreads?.headers['content-type']).toBe(onLoop?.headers['content-type']);
     expect(onThreads?.headers['cache-control']).toBe('no-store');
-    expect(onThreads?.json()).toEqual(onLoop?.json());
+    // Each database issues passes of its own (random ids, so its own signatures): what a pass names must agree.
+    expect(withPassesNamed(onThreads?.json())).toEqual(withPassesNamed(onLoop?.json()));
     expect(onThreads?.statusCode === 200 ? onThreads.json().pickups.length : 0).toBe(account === diego ? 0 : onLoop?.json().pickups.length);
   });
 

@@ -55,8 +55,8 @@ describe('pickups', () => {
   describe('the list', () => {
     it("holds a primary tutor's own pickups and her secondary tutor's, with the contact's and the creator's names", async () => {
       const listed = await listOf(ana);
-      // Latest date first.
-      expect(listed.map((pickup) => Number(pickup.id))).toEqual([501, 502, 503, 504, 505]);
+      // Latest date first; 510 to 512 are dated from the seeding day (today and tomorrow).
+      expect(listed.map((pickup) => Number(pickup.id))).toEqual([501, 502, 503, 504, 512, 511, 510, 505]);
       const waiting = listed.find((pickup) => Number(pickup.id) === 504);
       // ana's account is sent its codes and ids as texts.
       expect(waiting).toMatchObject({
@@ -67,18 +67,18 @@ describe('pickups', () => {
     });
 
     it("holds only a secondary tutor's own pickups, and none of another school's", async () => {
-      expect((await listOf(luis)).map((pickup) => pickup.id)).toEqual([503, 504, 505]);
+      expect((await listOf(luis)).map((pickup) => pickup.id)).toEqual([503, 504, 511, 505]);
       expect((await listOf(ana, losPinos)).map((pickup) => Number(pickup.id))).toEqual([506, 507]);
     });
 
     it('gives each pickup a QR text that names it and its date, signed by the server', async () => {
       const secret = createPickupQueries(server.db).qrSecret(() => 'unused');
       for (const pickup of await listOf(ana)) {
-        expect(checkPickupQr(pickup.qr, secret)).toEqual({ id: Number(pickup.id), date: pickup['pickup_date'] });
+        expect(checkPickupQr(pickup.qr, secret)).toMatchObject({ pickupId: Number(pickup.id), date: pickup['pickup_date'] });
       }
       const [first] = await listOf(ana);
-      expect(checkPickupQr(first!.qr.replace(/2027-\d\d-\d\d/, '2027-12-31'), secret)).toBeNull();
-      expect(checkPickupQr(first!.qr, 'another secret')).toBeNull();
+      expect(checkPickupQr(first!.qr.replace(/2027-\d\d-\d\d/, '2027-12-31'), secret)).toBe('tampered');
+      expect(checkPickupQr(first!.qr, 'another secret')).toBe('tampered');
     });
 
     it('answers "nothing found" to a tutor without pickups at the school', async () => {

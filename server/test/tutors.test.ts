@@ -278,7 +278,7 @@ describe('secondary tutors', () => {
     const before = pickups();
     expect(before.length).toBeGreaterThan(0);
     const response = await requests.send(ana, 'DELETE', `/api/tutors/deleteSecondary/${luis.tutorId}`, keys(ana));
-    expect(json(response)).toMatchObject({ ok: true, disapproved_pickups: 2 });
+    expect(json(response)).toMatchObject({ ok: true, disapproved_pickups: 3 });
     expect(pickups()).toEqual(before);
     expect((await login(server.app, luis)).ok).toBe(false);
     expectFailure(await requests.send(luis, 'GET', '/api/auth/validaToken'), 401);
@@ -315,10 +315,10 @@ describe('secondary tutors: what a change or a deletion ends', () => {
 
   it("disapproves a deleted secondary tutor's waiting pickups, says so, and ends its sessions at once", async () => {
     const token = (await login(server.app, luis)).token;
-    expect(statuses()).toEqual([{ id: 503, status: 0 }, { id: 504, status: 0 }, { id: 505, status: 2 }]);
+    expect(statuses()).toEqual([{ id: 503, status: 0 }, { id: 504, status: 0 }, { id: 505, status: 2 }, { id: 511, status: 0 }]);
     const response = await requests.send(ana, 'DELETE', `/api/tutors/deleteSecondary/${luis.tutorId}`, { ...keys(ana), 'x-lang': 'en' });
-    expect(json(response)).toEqual({ ok: true, disapproved_pickups: 2, message: 'Waiting pickups of the tutor marked as not approved: 2.' });
-    expect(statuses()).toEqual([{ id: 503, status: 2 }, { id: 504, status: 2 }, { id: 505, status: 2 }]);
+    expect(json(response)).toEqual({ ok: true, disapproved_pickups: 3, message: 'Waiting pickups of the tutor marked as not approved: 3.' });
+    expect(statuses()).toEqual([{ id: 503, status: 2 }, { id: 504, status: 2 }, { id: 505, status: 2 }, { id: 511, status: 2 }]);
     expect((await tokenCheck(token)).statusCode).toBe(401);
   });
 });

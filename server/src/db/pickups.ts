@@ -14,7 +14,9 @@ CREATE TABLE IF NOT EXISTS pickups (
   type            INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
   comments        TEXT,
   pickup_approved INTEGER NOT NULL CHECK (pickup_approved IN (0, 1, 2)),
-  created_at      INTEGER NOT NULL
+  created_at      INTEGER NOT NULL,
+  -- Milliseconds; moves forward at every change, so a decision can name the version it saw.
+  updated_at      INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS pickup_students (
@@ -37,7 +39,8 @@ CREATE TABLE IF NOT EXISTS pickup_outbox (
   recipient  TEXT NOT NULL,
   subject    TEXT NOT NULL,
   body       TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  sender_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL
 );
 
 -- The key that signs the pickups' QR texts when no PICKUP_QR_SECRET is set: made once per database.
@@ -64,6 +67,7 @@ export interface PickupRow {
   comments: string | null;
   pickup_approved: PickupStatus;
   created_at: number;
+  updated_at: number;
 }
 
 /** A pickup as the list shows it: the row with its contact's and its creator's names. */
@@ -84,6 +88,14 @@ export interface ListedPickupRow {
   tutor_last_name: string;
   school_key: string;
   school_name: string;
+  school_id: number;
+  updated_at: number;
+  /** When the gate released it, or null. */
+  collected_at: number | null;
+  /** The pickup's newest pass (null only for a row no pass was issued for yet). */
+  pass_id: string | null;
+  pass_date: string | null;
+  pass_digest: string | null;
 }
 
 /** What a new or changed pickup holds, once checked. */
@@ -109,13 +121,16 @@ export interface OutboxRow {
   subject: string;
   body: string;
   created_at: number;
+  sender_user_id: number | null;
 }
 
 const LISTED_COLUMNS = `p.id, p.key, p.id_contact, c.name, c.last_name, COALESCE(c.last_mother_name, '') AS mother_last_name,
   p.pickup_date, p.pickup_time, p.type, p.comments, p.pickup_approved, p.creator_user_id AS id_creator,
-  COALESCE(t.name, '') AS tutor_name, COALESCE(t.last_name, '') AS tutor_last_name, s.key AS school_key, s.name AS school_name`;
+  COALESCE(t.name, '') AS tutor_name, COALESCE(t.last_name, '') AS tutor_last_name, s.key AS school_key, s.name AS school_name,
+  s.id AS school_id, p.updated_at, pc.collected_at, pp.pass_id, pp.pickup_date AS pass_date, pp.digest AS pass_digest`;
 const LISTED_FROM = `pickups p JOIN contacts c ON c.id = p.id_contact JOIN schools s ON s.id = p.school_id
-  LEFT JOIN tutors t ON t.user_id = p.creator_user_id`;
+  LEFT JOIN tutors t ON t.user_id = p.creator_user_id LEFT JOIN pickup_collections pc ON pc.pickup_id = p.id
+  LEFT JOIN pickup_passes pp ON pp.pickup_id = p.id AND pp.seq = (SELECT MAX(seq) FROM pickup_passes WHERE pickup_id = p.id)`;
 
 /**
  * A tutor's pickups at a school: those kept for the tutor (a primary tutor's
@@ -138,14 +153,19 @@ export function createPickupQueries(db: Database) {
     SELECT st.id AS id_student, st.name, st.last_name FROM pickup_students ps JOIN students st ON st.id = ps.student_id
     WHERE ps.pickup_id = ? ORDER BY st.name, st.id`);
   const insert = db.prepare<Omit<PickupRow, 'id'>>(`
-    INSERT INTO pickups (key, school_id, tutor_id, creator_user_id, id_contact, pickup_date, pickup_time, type, comments, pickup_approved, created_at)
-    VALUES (@key, @school_id, @tutor_id, @creator_user_id, @id_contact, @pickup_date, @pickup_time, @type, @comments, @pickup_approved, @created_at)`);
-  const update = db.prepare<Omit<PickupValues, 'students'> & { id: number; pickup_approved: PickupStatus }>(`
+    INSERT INTO pickups (key, school_id, tutor_id, creator_user_id, id_contact, pickup_date, pickup_time, type, comments, pickup_approved, created_at, updated_at)
+    VALUES (@key, @school_id, @tutor_id, @creator_user_id, @id_contact, @pickup_date, @pickup_time, @type, @comments, @pickup_approved, @created_at, @updated_at)`);
+  // updated_at always moves forward, also for two changes within one millisecond.
+  const update = db.prepare<Omit<PickupValues, 'students'> & { id: number; pickup_approved: PickupStatus; nowMs: number }>(`
     UPDATE pickups SET id_contact = @id_contact, pickup_date = @pickup_date, pickup_time = @pickup_time, type = @type,
-      comments = @comments, pickup_approved = @pickup_approved
+      comments = @comments, pickup_approved = @pickup_approved, updated_at = MAX(@nowMs, updated_at + 1)
     WHERE id = @id`);
-  const setStatus = db.prepare<{ id: number; from: PickupStatus; to: PickupStatus }>(
-    'UPDATE pickups SET pickup_approved = @to WHERE id = @id AND pickup_approved = @from',
+  // A decision names the version it was made on (seen, null for none): a pickup changed since is left alone.
+  const setStatus = db.prepare<{ id: number; from: PickupStatus; to: PickupStatus; seen: number | null; nowMs: number }>(`
+    UPDATE pickups SET pickup_approved = @to, updated_at = MAX(@nowMs, updated_at + 1)
+    WHERE id = @id AND pickup_approved = @from AND (@seen IS NULL OR updated_at = @seen)`);
+  const recentSends = db.prepare<{ userId: number; since: number }, { n: number }>(
+    'SELECT COUNT(*) AS n FROM pickup_outbox WHERE sender_user_id = @userId AND created_at > @since',
   );
   const remove = db.prepare<[number]>('DELETE FROM pickups WHERE id = ?');
   const clearStudents = db.prepare<[number]>('DELETE FROM pickup_students WHERE pickup_id = ?');
@@ -158,7 +178,8 @@ export function createPickupQueries(db: Database) {
     'SELECT primary_tutor_id FROM secondary_tutors WHERE tutor_id = @tutorId AND school_id = @schoolId',
   );
   const addOutbox = db.prepare<Omit<OutboxRow, 'id'>>(
-    'INSERT INTO pickup_outbox (pickup_id, recipient, subject, body, created_at) VALUES (@pickup_id, @recipient, @subject, @body, @created_at)',
+    `INSERT INTO pickup_outbox (pickup_id, recipient, subject, body, created_at, sender_user_id)
+     VALUES (@pickup_id, @recipient, @subject, @body, @created_at, @sender_user_id)`,
   );
   const outbox = db.prepare<[], OutboxRow>('SELECT * FROM pickup_outbox ORDER BY id');
   const secret = db.prepare<[], { secret: string }>('SELECT secret FROM pickup_qr_secret WHERE id = 1');
@@ -178,13 +199,19 @@ export function createPickupQueries(db: Database) {
       writeStudents(id, studentIds);
       return id;
     }),
-    update: db.transaction((id: number, values: PickupValues, status: PickupStatus): void => {
+    update: db.transaction((id: number, values: PickupValues, status: PickupStatus, nowMs: number): void => {
       const { students: studentIds, ...columns } = values;
-      update.run({ ...columns, id, pickup_approved: status });
+      update.run({ ...columns, id, pickup_approved: status, nowMs });
       writeStudents(id, studentIds);
     }),
-    /** Moves a pickup from one status to another; false when it was no longer in the first. */
-    changeStatus: (id: number, from: PickupStatus, to: PickupStatus): boolean => setStatus.run({ id, from, to }).changes === 1,
+    /**
+     * Moves a pickup from one status to another, when it is still the
+     * version `seen` (any version when null); false when it was no longer.
+     */
+    changeStatus: (id: number, from: PickupStatus, to: PickupStatus, seen: number | null, nowMs: number): boolean =>
+      setStatus.run({ id, from, to, seen, nowMs }).changes === 1,
+    /** How many e-mails the user had sent since the time given (epoch seconds). */
+    sendsSince: (userId: number, since: number): number => recentSends.get({ userId, since })?.n ?? 0,
     remove: (id: number): void => void remove.run(id),
     isRegisteredBy: (userId: number, primaryTutorId: number, schoolId: number): boolean =>
       registeredBy.get({ userId, primaryTutorId, schoolId }) !== undefined,

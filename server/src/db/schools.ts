@@ -8,7 +8,9 @@ CREATE TABLE IF NOT EXISTS schools (
   logo      TEXT NOT NULL,
   address   TEXT NOT NULL DEFAULT '',
   phone     TEXT NOT NULL DEFAULT '',
-  cycle     TEXT NOT NULL DEFAULT ''
+  cycle     TEXT NOT NULL DEFAULT '',
+  -- Where "today" is for the school's pickups at the gate (an IANA zone name).
+  time_zone TEXT NOT NULL DEFAULT 'America/Mexico_City'
 );
 
 CREATE TABLE IF NOT EXISTS school_settings (
@@ -34,6 +36,7 @@ export interface SchoolRow {
   address: string;
   phone: string;
   cycle: string;
+  time_zone: string;
 }
 
 export type LegalDocumentType = 'privacy' | 'terms';

@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS } from './accounts';
 import { insertAll } from './insert';
 import { SEED_TIME, seedKey } from './keys';
 import { DEMO_SCHOOLS } from './schools';
+import { dateIn } from '../gate/today';
 
 const { ana, luis, sofia, elena } = DEMO_ACCOUNTS;
 const { miraflores, losPinos } = DEMO_SCHOOLS;
@@ -30,15 +31,35 @@ export const DEMO_PICKUPS = [
   { id: 509, school: losPinos, owner: elena, creator: elena, contact: 407, date: '2027-01-20', time: '14:00', type: 2, comments: '', status: 0, students: [309] },
 ] as const;
 
-export function seedPickups(db: Database): void {
+/** The demo schools are in Mexico: their "today" is Mexico City's. */
+const DEMO_TIME_ZONE = 'America/Mexico_City';
+
+/**
+ * Pickups dated from the day the demo is seeded, so the gate has something
+ * to let through: at Colegio Miraflores, ana's approved one today, luis's
+ * waiting one today, and ana's approved one tomorrow.
+ */
+export function datedPickups(nowMs: number) {
+  const today = dateIn(DEMO_TIME_ZONE, Math.floor(nowMs / 1000));
+  const [year = 0, month = 1, day = 1] = today.split('-').map(Number);
+  const tomorrow = new Date(Date.UTC(year, month - 1, day + 1)).toISOString().slice(0, 10);
+  return [
+    { id: 510, school: miraflores, owner: ana, creator: ana, contact: 401, date: today, time: null, type: 1, comments: 'Recoge la abuela Rosa', status: 1, students: [301, 302] },
+    { id: 511, school: miraflores, owner: ana, creator: luis, contact: 404, date: today, time: '14:00', type: 2, comments: 'Trámite en dirección', status: 0, students: [302] },
+    { id: 512, school: miraflores, owner: ana, creator: ana, contact: 402, date: tomorrow, time: null, type: 1, comments: 'Recoge papá', status: 1, students: [301] },
+  ] as const;
+}
+
+export function seedPickups(db: Database, nowMs: number): void {
+  const all = [...DEMO_PICKUPS, ...datedPickups(nowMs)];
   insertAll(
     db,
     'pickups',
-    DEMO_PICKUPS.map((pickup) => ({
+    all.map((pickup) => ({
       id: pickup.id, key: demoPickupKey(pickup.id), school_id: pickup.school.id, tutor_id: pickup.owner.tutorId,
       creator_user_id: pickup.creator.userId, id_contact: pickup.contact, pickup_date: pickup.date, pickup_time: pickup.time,
-      type: pickup.type, comments: pickup.comments, pickup_approved: pickup.status, created_at: SEED_TIME,
+      type: pickup.type, comments: pickup.comments, pickup_approved: pickup.status, created_at: SEED_TIME, updated_at: SEED_TIME * 1000,
     })),
   );
-  insertAll(db, 'pickup_students', DEMO_PICKUPS.flatMap((pickup) => pickup.students.map((student_id) => ({ pickup_id: pickup.id, student_id }))));
+  insertAll(db, 'pickup_students', all.flatMap((pickup) => pickup.students.map((student_id) => ({ pickup_id: pickup.id, student_id }))));
 }

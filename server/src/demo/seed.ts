@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { seedAccounts } from './accounts';
 import { seedContacts } from './contacts';
+import { seedGates } from './gates';
 import { seedPickups } from './pickups';
 import { seedRecordFiles } from './record-files';
 import { seedSchools } from './schools';
@@ -13,7 +14,7 @@ import { seedTutors } from './tutors';
  * row's school, user, tutor and contact are in before it. A new resource adds
  * its own module here.
  */
-const DEMO_RESOURCES: readonly ((db: Database) => void)[] = [
+const DEMO_RESOURCES: readonly ((db: Database, nowMs: number) => void)[] = [
   seedSchools,
   seedSettings,
   seedAccounts,
@@ -22,6 +23,7 @@ const DEMO_RESOURCES: readonly ((db: Database) => void)[] = [
   seedStudents,
   seedContacts,
   seedPickups,
+  seedGates,
 ];
 
 function holdsNoRows(db: Database): boolean {
@@ -29,14 +31,17 @@ function holdsNoRows(db: Database): boolean {
   return tables.every(({ name }) => db.prepare(`SELECT 1 FROM "${name.replaceAll('"', '""')}" LIMIT 1`).get() === undefined);
 }
 
-/** Writes the demo data into a database whose tables are all empty, in one transaction; answers whether it did. */
-export function seedDemoData(db: Database): boolean {
+/**
+ * Writes the demo data into a database whose tables are all empty, in one
+ * transaction; answers whether it did. Some pickups are dated from `nowMs`.
+ */
+export function seedDemoData(db: Database, nowMs: number = Date.now()): boolean {
   if (!holdsNoRows(db)) {
     return false;
   }
   db.transaction(() => {
     for (const seed of DEMO_RESOURCES) {
-      seed(db);
+      seed(db, nowMs);
     }
   })();
   return true;

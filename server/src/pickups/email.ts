@@ -16,6 +16,19 @@ const LABELS = {
   en: { subject: 'Pickup authorisation', hello: 'Hello', intro: 'you are authorised to collect these students at', date: 'Date', time: 'Time', type: 'Type', status: 'Status', students: 'Students', comments: 'Comments', qr: 'QR code (show it at the gate)' },
 } as const;
 
+/**
+ * A name or comment as one line: line breaks and other control characters
+ * become a blank (so nobody can add lines such as "Estado: Activa" to the
+ * mail), invisible format characters go, and runs of blanks shrink to one.
+ */
+export function oneLine(text: string | null | undefined): string {
+  return (text ?? '')
+    .replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, ' ')
+    .replace(/\p{Cf}/gu, '')
+    .replace(/ {2,}/g, ' ')
+    .trim();
+}
+
 export interface PickupEmail {
   subject: string;
   body: string;
@@ -30,19 +43,21 @@ export function pickupEmail(
   language: Language,
 ): PickupEmail {
   const label = LABELS[language];
-  const contact = [pickup.name, pickup.last_name, pickup.mother_last_name].filter(Boolean).join(' ');
+  const contact = [pickup.name, pickup.last_name, pickup.mother_last_name].map(oneLine).filter(Boolean).join(' ');
+  const school = oneLine(schoolName);
+  const comments = oneLine(pickup.comments);
   const lines = [
     `${label.hello} ${contact}:`,
-    `${label.intro} ${schoolName}.`,
+    `${label.intro} ${school}.`,
     '',
     `${label.date}: ${pickup.pickup_date}`,
     ...(pickup.pickup_time ? [`${label.time}: ${pickup.pickup_time}`] : []),
     `${label.type}: ${TYPE_NAMES[language][pickup.type]}`,
     `${label.status}: ${STATUS_NAMES[language][pickup.pickup_approved]}`,
-    `${label.students}: ${students.map((student) => `${student.name} ${student.last_name}`).join(', ')}`,
-    ...(pickup.comments ? [`${label.comments}: ${pickup.comments}`] : []),
+    `${label.students}: ${students.map((student) => oneLine(`${student.name} ${student.last_name}`)).join(', ')}`,
+    ...(comments ? [`${label.comments}: ${comments}`] : []),
     '',
     `${label.qr}: ${qr}`,
   ];
-  return { subject: `${label.subject} — ${schoolName} — ${pickup.pickup_date}`, body: lines.join('\n') };
+  return { subject: `${label.subject} — ${school} — ${pickup.pickup_date}`, body: lines.join('\n') };
 }

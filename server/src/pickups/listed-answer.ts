@@ -7,20 +7,25 @@ const MAX_REMEMBERED_QRS = 100_000;
 const rememberedQrs = new Map<string, string>();
 
 /**
- * A pickup's QR text, remembered: it depends on the id, the date and the
- * secret only, and signing it again for every row of every read of a long
- * list costs more than the rest of the row.
+ * The text of a listed pickup's newest pass, remembered: a pass never
+ * changes once issued, and signing it again for every row of every read of
+ * a long list costs more than the rest of the row. A row without a pass yet
+ * (passes are issued as pickups are written, and for all of them at start)
+ * lists an empty text rather than one the gate could not find.
  */
-function listedQr(id: number, date: string, secret: string): string {
-  const key = `${id}:${date}:${secret}`;
+function listedQr(row: ListedPickupRow, secret: string): string {
+  if (row.pass_id === null || row.pass_date === null || row.pass_digest === null) return '';
+  const key = `${row.pass_id}:${secret}`;
   let qr = rememberedQrs.get(key);
   if (qr === undefined) {
     if (rememberedQrs.size >= MAX_REMEMBERED_QRS) rememberedQrs.clear();
-    qr = pickupQr(id, date, secret);
+    qr = pickupQr({ passId: row.pass_id, pickupId: row.id, date: row.pass_date, digest: row.pass_digest }, secret);
     rememberedQrs.set(key, qr);
   }
   return qr;
 }
+
+const isoTime = (ms: number) => new Date(ms).toISOString();
 
 /** A pickup of the list as the client receives it. */
 export type ListedPickup = ReturnType<typeof listedAnswer>;
@@ -50,7 +55,10 @@ export function listedAnswer(row: ListedPickupRow, idsAsText: boolean, qrSecret:
     id_creator: value(row.id_creator),
     tutor_name: row.tutor_name,
     tutor_last_name: row.tutor_last_name,
-    qr: listedQr(row.id, row.pickup_date, qrSecret),
+    qr: listedQr(row, qrSecret),
+    // The version the tutor saw: approve and disapprove send it back as seen_updated_at.
+    updated_at: isoTime(row.updated_at),
+    ...(row.collected_at === null ? {} : { collected_at: isoTime(row.collected_at * 1000) }),
   };
 }
 
@@ -90,6 +98,8 @@ export const PICKUP_LIST_SCHEMA: ObjectSchema = {
           tutor_name: TEXT,
           tutor_last_name: TEXT,
           qr: TEXT,
+          updated_at: TEXT,
+          collected_at: TEXT,
         },
         required: ['id', 'key', 'id_contact', 'name', 'last_name', 'pickup_date', 'type', 'pickup_approved', 'qr'],
       },

@@ -22,6 +22,9 @@ export const PICKUP_MESSAGES = {
   ownPickup: { es: 'No puedes aprobar una recolección que tú creaste', en: 'You cannot approve a pickup you created' },
   notYourSecondary: { es: 'La recolección no la creó uno de tus tutores secundarios', en: 'The pickup was not created by one of your secondary tutors' },
   notWaiting: { es: 'La recolección ya no espera aprobación', en: 'The pickup is no longer waiting for approval' },
+  waitingSend: { es: 'La recolección espera aprobación: se podrá enviar cuando el tutor principal la apruebe', en: 'The pickup is waiting for approval: it can be sent once the primary tutor approves it' },
+  tooManyMails: { es: 'Ya enviaste muchas recolecciones en la última hora; inténtalo más tarde', en: 'You have sent many pickups in the last hour; try again later' },
+  changedSince: { es: 'La recolección cambió desde que la viste; vuelve a mirarla antes de decidir', en: 'The pickup has changed since you saw it; look at it again before deciding' },
   contactWithoutEmail: { es: 'El contacto no tiene correo electrónico', en: 'The contact has no e-mail address' },
   noPickups: { es: 'No cuentas con recolecciones', en: 'You have no pickups' },
 } as const satisfies Record<string, Message>;

@@ -27,9 +27,11 @@ export function deleteRefusal(pickup: Pick<PickupRow, 'creator_user_id'>, userId
   return pickup.creator_user_id === userId ? null : 'notCreatorDelete';
 }
 
+/** Only an approved pickup is mailed: a mail tells its contact they may collect the students. */
 export function sendRefusal(pickup: Pick<PickupRow, 'creator_user_id' | 'pickup_approved'>, userId: number): PickupMessage | null {
   if (pickup.creator_user_id !== userId) return 'notCreatorSend';
-  return pickup.pickup_approved === 2 ? 'disapprovedSend' : null;
+  if (pickup.pickup_approved === 2) return 'disapprovedSend';
+  return pickup.pickup_approved === 1 ? null : 'waitingSend';
 }
 
 export interface Decider {

@@ -16,7 +16,7 @@ function idValue(user: UserRow, value: number): number | string {
 }
 
 /** A sign-in body is two short texts. */
-const LOGIN_BODY_LIMIT_BYTES = 16 * 1024;
+export const LOGIN_BODY_LIMIT_BYTES = 16 * 1024;
 
 export interface LoginOptions {
   tokenTtlSeconds: number;

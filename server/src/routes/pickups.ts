@@ -4,6 +4,7 @@ import { signedInOf } from '../auth/guard';
 import type { RouteContext } from '../context';
 import { createPickupQueries, type PickupValues } from '../db/pickups';
 import { createUserQueries, PRIMARY_TUTOR_ROLE } from '../db/users';
+import { HttpError } from '../http/errors';
 import { bodyObject, type JsonObject } from '../http/json-body';
 import { nothingFound } from '../http/not-found';
 import { wrappedRecord } from '../http/record-body';
@@ -13,7 +14,7 @@ import { pickupEmail } from '../pickups/email';
 import { PICKUP_MESSAGES, type PickupMessage } from '../pickups/messages';
 import { startPickupListReaders } from '../pickups/list-readers';
 import { listedAnswer, PICKUP_LIST_SCHEMA } from '../pickups/listed-answer';
-import { pickupQr } from '../pickups/qr';
+import { createPassIssuer } from '../pickups/passes';
 import { creatorStatus, decisionRefusal, deleteRefusal, editRefusal, readPickupValues, sendRefusal } from '../pickups/rules';
 
 type Refusal = { ok: false; errors: string } | { ok: false; message: string };
@@ -23,6 +24,9 @@ function pickupBody(request: FastifyRequest): { pickup: JsonObject; students: un
   return { pickup: wrappedRecord(request, 'Pickup'), students: bodyObject(request)['Students'] };
 }
 
+/** Mails a tutor may have the server send in an hour. */
+export const MAILS_PER_HOUR = 20;
+
 /**
  * The pickups resource: every operation reaches only the signed-in user's
  * own pickups (those kept for the user's tutor, which for a primary tutor
@@ -31,8 +35,9 @@ function pickupBody(request: FastifyRequest): { pickup: JsonObject; students: un
  * rule the request breaks is answered `ok` false with the reason in the
  * request's language.
  */
-export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeconds, pickupQrSecret }: RouteContext): void {
+export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeconds, nowMs, pickupQrSecret }: RouteContext): void {
   const pickups = createPickupQueries(db);
+  const passes = createPassIssuer(db, pickupQrSecret);
   const users = createUserQueries(db);
 
   const say = (request: FastifyRequest, message: PickupMessage) => translate(PICKUP_MESSAGES[message], requestLanguage(request));
@@ -45,6 +50,10 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
   // list of thousands keeps no one else waiting; in memory there is no file to share.
   const listReaders = db.memory ? null : startPickupListReaders(db.name, pickupQrSecret);
   if (listReaders) app.addHook('onClose', () => listReaders.close());
+  // Every pickup carries the pass for what it says now, those written before
+  // this start too (the demo seed, an older file): the list threads only read
+  // passes, on connections that cannot write.
+  passes.issueAll(nowSeconds());
 
   /** The checked values of a create or update body, or the first rule they break. */
   const checkedValues = (request: FastifyRequest, school: ReturnType<typeof access.ownSchool>): PickupValues | PickupMessage => {
@@ -102,9 +111,11 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
         creator_user_id: userId,
         pickup_approved: statusForCreator(request),
         created_at: nowSeconds(),
+        updated_at: nowMs(),
       },
       students,
     );
+    passes.qrOf({ id, ...columns }, nowSeconds());
     return { ok: true, id };
   });
 
@@ -115,7 +126,9 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
     if (refusal) return refuse(request, refusal);
     const values = checkedValues(request, school);
     if (typeof values === 'string') return refuse(request, values);
-    pickups.update(pickup.id, values, statusForCreator(request));
+    pickups.update(pickup.id, values, statusForCreator(request), nowMs());
+    // A change of contact, students, date or time gives a new pass; the old one is "changed" at the gate.
+    passes.qrOf({ id: pickup.id, ...values }, nowSeconds());
     return { ok: true };
   });
 
@@ -128,14 +141,28 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
     return { ok: true };
   });
 
+  /** The version named by seen_updated_at (an ISO 8601 time from the list), null when the request names none. */
+  const seenVersion = (body: JsonObject): number | null => {
+    const seen = body['seen_updated_at'];
+    if (seen === undefined || seen === null) return null;
+    const ms = typeof seen === 'string' ? Date.parse(seen) : Number.NaN;
+    if (Number.isNaN(ms)) throw new HttpError(400, 'member_invalid', { name: 'seen_updated_at' });
+    return ms;
+  };
+
   const decide = (to: 1 | 2) => async (request: FastifyRequest) => {
-    const pickup = access.ownPickupByKey(request, bodyObject(request)['key']);
+    const body = bodyObject(request);
+    const pickup = access.ownPickupByKey(request, body['key']);
+    const seen = seenVersion(body);
     const { userId, roleId, tutor } = signedInOf(request);
     const registeredCreator = tutor !== null && pickups.isRegisteredBy(pickup.creator_user_id, tutor.id, pickup.school_id);
     const refusal = decisionRefusal(pickup, { userId, roleId, registeredCreator });
     if (refusal) return refuse(request, refusal);
-    // Two decisions at once: only the first finds the pickup still waiting.
-    if (!pickups.changeStatus(pickup.id, 0, to)) return refuse(request, 'notWaiting');
+    if (seen !== null && seen !== pickup.updated_at) return refuse(request, 'changedSince');
+    // Two decisions at once, or a change between the read and the write: only a pickup still waiting, as seen, is decided.
+    if (!pickups.changeStatus(pickup.id, 0, to, seen, nowMs())) {
+      return refuse(request, seen !== null && pickups.listedOne(pickup.id)?.updated_at !== seen ? 'changedSince' : 'notWaiting');
+    }
     return { ok: true };
   };
   app.post('/pickups/approve', decide(1));
@@ -148,14 +175,11 @@ export function registerPickupRoutes(app: FastifyInstance, { db, access, nowSeco
     const contact = access.ownContactById(request, pickup.id_contact);
     const listed = pickups.listedOne(pickup.id);
     if (!contact.email?.trim() || !listed) return refuse(request, 'contactWithoutEmail', 'message');
-    const mail = pickupEmail(
-      listed,
-      pickups.students(pickup.id),
-      listed.school_name,
-      pickupQr(pickup.id, pickup.pickup_date, pickupQrSecret),
-      requestLanguage(request),
-    );
-    pickups.addToOutbox({ pickup_id: pickup.id, recipient: contact.email.trim(), ...mail, created_at: nowSeconds() });
+    const { userId } = signedInOf(request);
+    const now = nowSeconds();
+    if (pickups.sendsSince(userId, now - 3600) >= MAILS_PER_HOUR) return refuse(request, 'tooManyMails', 'message');
+    const mail = pickupEmail(listed, pickups.students(pickup.id), listed.school_name, passes.qrOf(listed, now), requestLanguage(request));
+    pickups.addToOutbox({ pickup_id: pickup.id, recipient: contact.email.trim(), ...mail, created_at: now, sender_user_id: userId });
     return { ok: true, message: '' };
   });
 }

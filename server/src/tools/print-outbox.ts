@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { readConfig } from '../config';
 import type { OutboxRow } from '../db/pickups';
+import { escapedForTerminal } from './terminal-text';
 
 function readOutbox(file: string): OutboxRow[] {
   const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
@@ -23,10 +24,10 @@ function readOutbox(file: string): OutboxRow[] {
 function printed(mail: OutboxRow): string {
   return [
     `#${mail.id} ${new Date(mail.created_at * 1000).toISOString()} (pickup ${mail.pickup_id ?? 'deleted'})`,
-    `To: ${mail.recipient}`,
-    `Subject: ${mail.subject}`,
+    `To: ${escapedForTerminal(mail.recipient)}`,
+    `Subject: ${escapedForTerminal(mail.subject)}`,
     '',
-    mail.body,
+    escapedForTerminal(mail.body, true),
     '',
   ].join('\n');
 }

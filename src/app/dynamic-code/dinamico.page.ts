@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   afterNextRender,
   Component,
+  computed,
   ElementRef,
   OnDestroy,
   inject,
@@ -20,7 +21,10 @@ import { addIcons } from 'ionicons';
 import { time } from 'ionicons/icons';
 
 import { PinCodeView } from '../shared/pin-code/pin-code.view';
+import { DialogNameDirective } from '../core/a11y/dialog-name.directive';
+import { ServerClock, clockNotice } from '../core/http/server-clock';
 import { TranslationService } from '../core/i18n/translation.service';
+import { PLATFORM_SCREEN_AWAKE } from '../core/browser/keep-awake';
 import { whenIdle } from '../core/browser/when-idle';
 import { UsuarioService } from '../core/session/usuario.service';
 import { Countdown, spokenSeconds, twoDigits } from './countdown';
@@ -56,6 +60,8 @@ export class DinamicoPage implements OnDestroy {
   private readonly qrCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('qr');
   private readonly countdown = new Countdown();
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly clock = inject(ServerClock);
+  private readonly screen = PLATFORM_SCREEN_AWAKE;
 
   protected encodeData = '';
   protected readonly qrGenerated = signal(false);
@@ -64,6 +70,8 @@ export class DinamicoPage implements OnDestroy {
   protected readonly displayTime = signal('');
   /** The time left as a screen reader announces it, every ten seconds; empty while no code shows. */
   protected readonly spokenTime = signal('');
+  /** Said while the phone's clock is too far from the server's for the gate. */
+  protected readonly clockNotice = computed(() => clockNotice(this.clock.offsetMs()));
 
   constructor() {
     addIcons({ time });
@@ -73,6 +81,7 @@ export class DinamicoPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.countdown.stop();
+    void this.screen.allowSleep();
   }
 
   protected askForPin(): void {
@@ -87,10 +96,13 @@ export class DinamicoPage implements OnDestroy {
   private produceCode(): void {
     this.encodeData = produceDynamicCode(
       { userId: this.session.id_user, userKey: this.session.user_key, tutorKey: this.session.tutor_key },
-      new Date(),
+      // The true moment, which the gate compares with its own clock.
+      this.clock.now(),
     );
     drawQrCode(this.qrCanvas().nativeElement, this.encodeData);
     this.qrGenerated.set(true);
+    // Kept on while the code shows: a phone that dims in the queue shows nothing at the gate.
+    void this.screen.keepAwake();
     this.countdown.start(
       this.timeInSeconds,
       // The countdown keeps the seconds left and whether it runs; the screen shows only their text.
@@ -102,6 +114,7 @@ export class DinamicoPage implements OnDestroy {
       () => {
         this.qrGenerated.set(false);
         this.spokenTime.set('');
+        void this.screen.allowSleep();
       },
     );
     // On screen in this task, not at the next scheduled check.

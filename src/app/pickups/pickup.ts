@@ -31,6 +31,10 @@ export interface Pickup {
   readonly tutor_last_name?: unknown;
   /** The QR code's content, shown unchanged. */
   readonly qr?: unknown;
+  /** ISO 8601: the version listed, sent back with a decision. */
+  readonly updated_at?: unknown;
+  /** ISO 8601: when the school's gate released the pickup. */
+  readonly collected_at?: unknown;
   readonly [member: string]: unknown;
 }
 

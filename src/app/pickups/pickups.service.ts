@@ -20,6 +20,11 @@ const PICKUPS_LOG = 'Error getting pickups';
 const DATA_LOG = 'Error getting data';
 
 /** The one client of the server's pickups resource; it keeps no records. */
+/** The key alone, and the version seen as an extra member when the list gave one. */
+function decisionBody(key: Identifier, seenUpdatedAt: string | null): { key: Identifier; seen_updated_at?: string } {
+  return seenUpdatedAt === null ? { key } : { key, seen_updated_at: seenUpdatedAt };
+}
+
 @Injectable({ providedIn: 'root' })
 export class PickupsService {
   private readonly http = inject(HttpClient);
@@ -64,12 +69,13 @@ export class PickupsService {
   }
 
   /** Approve and disapprove name the pickup by its `key`, in the body. */
-  approvePickup(key: Identifier): Observable<ResultAnswer> {
-    return this.result(this.http.post<unknown>(address('approve'), { key }), DATA_LOG);
+  /** `seenUpdatedAt`, the `updated_at` of the record the tutor looked at, lets the server refuse a pickup changed since. */
+  approvePickup(key: Identifier, seenUpdatedAt: string | null = null): Observable<ResultAnswer> {
+    return this.result(this.http.post<unknown>(address('approve'), decisionBody(key, seenUpdatedAt)), DATA_LOG);
   }
 
-  disApprovePickup(key: Identifier): Observable<ResultAnswer> {
-    return this.result(this.http.post<unknown>(address('disapprove'), { key }), DATA_LOG);
+  disApprovePickup(key: Identifier, seenUpdatedAt: string | null = null): Observable<ResultAnswer> {
+    return this.result(this.http.post<unknown>(address('disapprove'), decisionBody(key, seenUpdatedAt)), DATA_LOG);
   }
 
   /** Has the server e-mail the pickup to its contact; `message` is the server's text when `ok` is false. */

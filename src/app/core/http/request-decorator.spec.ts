@@ -19,6 +19,7 @@ import { TranslationService } from '../i18n/translation.service';
 import { UiService } from '../feedback/ui.service';
 import { UsuarioService } from '../session/usuario.service';
 import { DecorationValues, decorateRequest, requestDecorator } from './request-decorator';
+import { ServerClock } from './server-clock';
 
 const API_KEY = 'api-key-test';
 const ADDRESS = '/api/students/getByTutor';
@@ -181,6 +182,27 @@ describe('requestDecorator', () => {
       expect(afterLogout.has('token')).toBe(false);
       expect(afterLogout.get('x-api-key')).toBe(APP_SETTINGS.api_key);
       expect(afterLogout.get('Accept')).toBe('application/json');
+    });
+
+    it("learns the server's clock from the Date header of answers and of refusals, not of unanswered requests", async () => {
+      const clock = TestBed.inject(ServerClock);
+      const ahead = new Date(Date.now() + 130_000).toUTCString();
+      const answered = firstValueFrom(http.get(ADDRESS));
+      backend.expectOne(ADDRESS).flush({ ok: true }, { headers: { date: ahead } });
+      await answered;
+      expect(Math.round(clock.offsetMs() / 1000)).toBeGreaterThanOrEqual(129);
+      expect(Math.round(clock.offsetMs() / 1000)).toBeLessThanOrEqual(131);
+
+      const behind = new Date(Date.now() - 60_000).toUTCString();
+      const refused = firstValueFrom(http.get(ADDRESS)).catch(() => undefined);
+      backend.expectOne(ADDRESS).flush({ status: 401 }, { status: 401, statusText: 'Unauthorized', headers: { date: behind } });
+      await refused;
+      expect(Math.round(clock.offsetMs() / 1000)).toBeLessThanOrEqual(-59);
+
+      const unanswered = firstValueFrom(http.get(ADDRESS)).catch(() => undefined);
+      backend.expectOne(ADDRESS).error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await unanswered;
+      expect(Math.round(clock.offsetMs() / 1000)).toBeLessThanOrEqual(-59);
     });
 
     it('hands a JSON answer on unchanged, ok false included', async () => {

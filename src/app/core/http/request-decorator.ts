@@ -1,12 +1,13 @@
 import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { Observable, catchError, map, tap, throwError } from 'rxjs';
 
 import { APP_SETTINGS } from '../app-settings';
 import { TranslationService } from '../i18n/translation.service';
 import { UiService } from '../feedback/ui.service';
 import { UsuarioService } from '../session/usuario.service';
+import { ServerClock } from './server-clock';
 
 export interface DecorationValues {
   readonly token: string | null;
@@ -55,6 +56,7 @@ export const requestDecorator: HttpInterceptorFn = (request, next): Observable<H
   const translation = inject(TranslationService);
   const ui = inject(UiService);
   const nav = inject(NavController);
+  const clock = inject(ServerClock);
 
   const decorated = decorateRequest(request, {
     token: session.token,
@@ -63,9 +65,13 @@ export const requestDecorator: HttpInterceptorFn = (request, next): Observable<H
   });
 
   return next(decorated).pipe(
+    tap((event) => {
+      if (event instanceof HttpResponse) clock.learn(event.headers.get('date'));
+    }),
     map((event) => rejectEmptyBody(event)),
     catchError((failure: unknown) => {
       const status = failure instanceof HttpErrorResponse ? failure.status : 0;
+      if (failure instanceof HttpErrorResponse && status !== 0) clock.learn(failure.headers.get('date'));
       // The app must print the status of every failed request.
       console.log(status);
       if (status === 0) {

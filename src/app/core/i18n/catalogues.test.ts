@@ -299,7 +299,10 @@ const PROFILE_KEY = 'Profile';
  * Keys the app added after those, for messages the listed keys had no word
  * for: the camera that cannot be opened; the pickup that "Share" copied or
  * could not share, and the pickup details opened without a pickup; the QR
- * code's text alternative and the name of the camera's switch button.
+ * code's text alternative and the name of the camera's switch button; the
+ * time the school's gate released a pickup, why a waiting or disapproved
+ * pickup cannot be sent, and the notice of a phone's clock far off the
+ * server's.
  */
 const ADDED_KEYS: readonly string[] = [
   'camera_unavailable',
@@ -309,6 +312,11 @@ const ADDED_KEYS: readonly string[] = [
   'back_to_pickups',
   'dinamico-qr-alt',
   'switch_camera',
+  'pickup_collected_at',
+  'pickup_send_waiting',
+  'pickup_send_not_approved',
+  'dinamico-clock-behind',
+  'dinamico-clock-ahead',
 ];
 
 /** Texts that only assistive technology reads out: [key, English, Spanish]. */

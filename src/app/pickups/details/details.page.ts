@@ -27,6 +27,7 @@ import { UsuarioService } from '../../core/session/usuario.service';
 import { DateFormatPipe } from '../dates/date-format.pipe';
 import { joinedNames } from '../listado/pickup-card';
 import { Pickup, isPickup } from '../pickup';
+import { collectedTime, sendUnavailableKey } from '../pickup-gate';
 import { PICKUP_FAILURE_TOAST } from '../pickup-toasts';
 import { isCreator, viewerOf } from '../pickup-viewer';
 import { PickupsService } from '../pickups.service';
@@ -80,9 +81,19 @@ export class DetailsPage {
   private readonly userId = signal<unknown>(null);
   protected readonly contact = computed(() => joinedNames(this.data()?.name, this.data()?.last_name));
   protected readonly comments = computed(() => shownText(this.data()?.comments));
-  protected readonly showsActions = computed(() => {
+  private readonly isOwn = computed(() => {
     const pickup = this.data();
     return pickup !== null && isCreator(pickup, viewerOf({ user_id: this.userId(), rol_id: null }));
+  });
+  /** Only an approved pickup is sent or shared; a waiting or disapproved one says why instead. */
+  protected readonly sendUnavailable = computed(() => {
+    const pickup = this.data();
+    return pickup && this.isOwn() ? sendUnavailableKey(pickup) : null;
+  });
+  protected readonly showsActions = computed(() => this.isOwn() && this.sendUnavailable() === null);
+  protected readonly collectedAt = computed(() => {
+    const pickup = this.data();
+    return pickup ? collectedTime(pickup) : null;
   });
 
   /** Set by the modal that opens the window. */

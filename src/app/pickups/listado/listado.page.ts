@@ -38,6 +38,7 @@ import { PickupViewer, viewerOf } from '../pickup-viewer';
 import { PickupsService } from '../pickups.service';
 import { studentChoices } from '../pickup-form/form-choices';
 import { PickupFormComponent } from '../pickup-form/pickup-form.component';
+import { seenVersion } from '../pickup-gate';
 import { PickupDecisions } from './pickup-decisions';
 import { CardAction, PickupCard, pickupCard } from './pickup-card';
 import { NombreMesPipe } from './nombre-mes.pipe';
@@ -196,7 +197,8 @@ export class ListadoPage {
       this.form().openDetail(card.pickup);
       return;
     }
-    const done = action === 'approve' ? await this.decisions.approvePickup(card.pickup.key) : await this.decisions.deletePickup(card.pickup.id);
+    const done =
+      action === 'approve' ? await this.decisions.approvePickup(card.pickup.key, seenVersion(card.pickup)) : await this.decisions.deletePickup(card.pickup.id);
     await closeSlidingRow(row);
     if (done) await this.loadPickups();
   }

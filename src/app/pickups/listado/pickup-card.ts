@@ -1,6 +1,7 @@
 import { shownNumber, shownText } from '../../core/records/shown-value';
 import { numericValue } from '../../core/records/record-value';
 import { Pickup, pickupStatus } from '../pickup';
+import { collectedTime } from '../pickup-gate';
 import { PickupViewer, isCreator, viewsAsPrimaryTutor } from '../pickup-viewer';
 
 /** The catalogue key of a pickup's status text, or the empty text for a status it does not know. */
@@ -68,6 +69,8 @@ export interface PickupCard {
   readonly creator: string;
   readonly actions: readonly CardAction[];
   readonly opensDetails: boolean;
+  /** The time of day the gate released it, or null. */
+  readonly collectedAt: string | null;
 }
 
 export function pickupCard(pickup: Pickup, viewer: PickupViewer): PickupCard {
@@ -82,5 +85,6 @@ export function pickupCard(pickup: Pickup, viewer: PickupViewer): PickupCard {
     creator: joinedNames(pickup.tutor_name, pickup.tutor_last_name),
     actions: cardActions(pickup, viewer),
     opensDetails: isCreator(pickup, viewer),
+    collectedAt: collectedTime(pickup),
   };
 }

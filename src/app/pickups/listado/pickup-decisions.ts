@@ -10,8 +10,9 @@ import { PickupsService } from '../pickups.service';
 
 /**
  * The approval dialog and the delete confirmation of the pickups list. Each
- * answers whether the server did what was asked, so that the list loads
- * again only then.
+ * answers whether the list should load again: when the server did what was
+ * asked, and when it refused a decision on the version the tutor saw, which
+ * most often means the pickup changed since and the tutor must look again.
  */
 @Injectable()
 export class PickupDecisions {
@@ -23,7 +24,7 @@ export class PickupDecisions {
    * "Disapprove" is the dialog's cancel choice, yet a tap beside the dialog
    * or the back key, which close it with no button, decide nothing.
    */
-  async approvePickup(key: unknown): Promise<boolean> {
+  async approvePickup(key: unknown, seenUpdatedAt: string | null = null): Promise<boolean> {
     const choice = await this.ui.confirmChoice({
       messageKey: 'question_message_actions_approve_pickup',
       cancelKey: 'disapprove',
@@ -31,9 +32,10 @@ export class PickupDecisions {
     });
     if (choice === 'dismissed') return false;
     if (!isIdentifier(key)) return this.unusable();
+    const reloadOnRefusal = seenUpdatedAt !== null;
     return choice === 'confirm'
-      ? this.run(this.pickups.approvePickup(key), 'pickup_approved')
-      : this.run(this.pickups.disApprovePickup(key), 'pickup_not_approved');
+      ? this.run(this.pickups.approvePickup(key, seenUpdatedAt), 'pickup_approved', reloadOnRefusal)
+      : this.run(this.pickups.disApprovePickup(key, seenUpdatedAt), 'pickup_not_approved', reloadOnRefusal);
   }
 
   async deletePickup(id: unknown): Promise<boolean> {
@@ -43,12 +45,12 @@ export class PickupDecisions {
     return this.run(this.pickups.deletePickup(id, schoolKey), 'pickup_deleted');
   }
 
-  private async run(request: Observable<ResultAnswer>, doneKey: string): Promise<boolean> {
+  private async run(request: Observable<ResultAnswer>, doneKey: string, reloadOnRefusal = false): Promise<boolean> {
     try {
       const answer = await firstValueFrom(request);
       if (!answer.ok) {
         void this.ui.presentServerText(answer.errors);
-        return false;
+        return reloadOnRefusal;
       }
       void this.ui.presentToastKey(doneKey, 'rerazurid');
       return true;

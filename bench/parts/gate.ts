@@ -1,0 +1,182 @@
+// The gate under load: 50 gates of one school checking codes at once, over
+// HTTP on loopback. Half the checks are fresh dynamic codes (decrypted, then
+// accepted once: a write), half today's pickup pass (a check recorded: a
+// write too). Three ways of being "at once":
+//   paced:     each gate checks every 250 ms, phases spread (200 checks a
+//              second, some ten times what a school's gates see at the bell);
+//              the target: p99 under 20 ms;
+//   burst:     all 50 check in the same instant, 20 rounds;
+//   saturated: each gate sends its next check as soon as its answer comes,
+//              which measures the server's throughput (latency is then queueing).
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startStandInServer } from '../../e2e/support/stand-in-server';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/src/demo/accounts';
+import { produceDynamicCode } from '../../src/app/dynamic-code/dynamic-code-cipher';
+import { OUTPUT_DIR } from '../lib/options';
+import { heading, ms, table } from '../lib/report';
+
+export interface GateLoadResult {
+  scenario: 'paced' | 'burst' | 'saturated';
+  gates: number;
+  checksPerGate: number;
+  checks: number;
+  accepted: number;
+  refused: Record<string, number>;
+  seconds: number;
+  perSecond: number;
+  p50: number;
+  p90: number;
+  p99: number;
+  max: number;
+}
+
+const GATES = Number(process.env['BENCH_GATES'] ?? 50);
+const CHECKS_PER_GATE = Number(process.env['BENCH_GATE_CHECKS'] ?? 40);
+
+const at = (sorted: readonly number[], share: number) => sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * share) - 1)] ?? Number.NaN;
+
+async function post(origin: string, path: string, body: unknown, token?: string): Promise<unknown> {
+  const response = await fetch(`${origin}/gate/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function pickupPass(origin: string): Promise<string> {
+  const apiKey = '3f0c9a4e-7b21-4d6a-9e58-2c1b7a9d4e60';
+  const signIn = await fetch(`${origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: JSON.stringify({ username: DEMO_ACCOUNTS.ana.login, password: DEMO_PASSWORD }),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const list = await fetch(`${origin}/api/pickups/getByTutor`, {
+    headers: { 'x-api-key': apiKey, token, 'school-key': '9ad7f029ace9bb04150921bd' },
+  });
+  const { pickups } = (await list.json()) as { pickups: { id: string; qr: string }[] };
+  const today = pickups.find((pickup) => pickup.id === '510');
+  if (!today) throw new Error('The seed has no pickup 510 for today');
+  return today.qr;
+}
+
+const PACE_MS = 250;
+const BURST_ROUNDS = 20;
+
+type Scenario = GateLoadResult['scenario'];
+
+function summary(scenario: Scenario, latencies: number[], seconds: number, accepted: number, refused: Record<string, number>): GateLoadResult {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    scenario,
+    gates: GATES,
+    checksPerGate: Math.round(sorted.length / GATES),
+    checks: sorted.length,
+    accepted,
+    refused,
+    seconds,
+    perSecond: sorted.length / seconds,
+    p50: at(sorted, 0.5),
+    p90: at(sorted, 0.9),
+    p99: at(sorted, 0.99),
+    max: sorted[sorted.length - 1] ?? Number.NaN,
+  };
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+export async function measureGate(): Promise<GateLoadResult[]> {
+  const server = await startStandInServer();
+  try {
+    const tokens: string[] = [];
+    // One after another: sign-ins of one account that overlap count against its throttle.
+    for (let gate = 0; gate < GATES; gate++) {
+      const answer = (await post(server.origin, 'login', { login: 'gate.miraflores', password: DEMO_PASSWORD })) as { token?: string };
+      if (!answer.token) throw new Error('A gate could not sign in');
+      tokens.push(answer.token);
+    }
+    const pass = await pickupPass(server.origin);
+    const { ana } = DEMO_ACCOUNTS;
+    // Made just before each scenario, so they are fresh and the figures are the server's alone.
+    const freshCodes = (perGate: number) =>
+      tokens.map(() =>
+        Array.from({ length: perGate }, (_, index) =>
+          index % 2 === 0 ? produceDynamicCode({ userId: ana.userId, userKey: ana.userKey, tutorKey: ana.tutorKey }, new Date()) : pass,
+        ),
+      );
+    // A first round to warm the server up, not counted.
+    await Promise.all(tokens.map((token) => post(server.origin, 'check', { code: pass }, token)));
+
+    const run = async (scenario: Scenario, perGate: number, send: (check: (gate: number, code: string) => Promise<void>, codes: string[][]) => Promise<void>) => {
+      const codes = freshCodes(perGate);
+      const latencies: number[] = [];
+      const refused: Record<string, number> = {};
+      let accepted = 0;
+      const check = async (gate: number, code: string) => {
+        const sent = performance.now();
+        const answer = (await post(server.origin, 'check', { code }, tokens[gate])) as { ok: boolean; reason?: string };
+        latencies.push(performance.now() - sent);
+        if (answer.ok) accepted += 1;
+        else refused[answer.reason ?? '?'] = (refused[answer.reason ?? '?'] ?? 0) + 1;
+      };
+      const started = performance.now();
+      await send(check, codes);
+      return summary(scenario, latencies, (performance.now() - started) / 1000, accepted, refused);
+    };
+
+    const paced = await run('paced', CHECKS_PER_GATE, (check, codes) =>
+      Promise.all(
+        codes.map(async (own, gate) => {
+          await pause((PACE_MS * gate) / GATES);
+          for (const code of own) {
+            const next = pause(PACE_MS);
+            await check(gate, code);
+            await next;
+          }
+        }),
+      ).then(() => undefined),
+    );
+    const burst = await run('burst', BURST_ROUNDS, async (check, codes) => {
+      for (let round = 0; round < BURST_ROUNDS; round++) {
+        await Promise.all(codes.map((own, gate) => check(gate, own[round] ?? pass)));
+        await pause(100);
+      }
+    });
+    const saturated = await run('saturated', CHECKS_PER_GATE, (check, codes) =>
+      Promise.all(
+        codes.map(async (own, gate) => {
+          for (const code of own) await check(gate, code);
+        }),
+      ).then(() => undefined),
+    );
+    return [paced, burst, saturated];
+  } finally {
+    await server.stop();
+  }
+}
+
+export function printGate(results: GateLoadResult[]): void {
+  heading(`The gate: ${GATES} gates checking at once`);
+  console.log(
+    table(
+      ['scenario', 'checks', 'accepted', 'refused', 'per second', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms', 'p99 < 20 ms'],
+      results.map((result) => [
+          result.scenario,
+          String(result.checks),
+          String(result.accepted),
+          Object.entries(result.refused).map(([reason, count]) => `${reason} ${count}`).join(', ') || '0',
+          result.perSecond.toFixed(0),
+          ms(result.p50),
+          ms(result.p90),
+          ms(result.p99),
+          ms(result.max),
+          result.p99 < 20 ? 'yes' : 'no',
+        ]),
+      [false, true, true, false, true, true, true, true, true, false],
+    ),
+  );
+  writeFileSync(join(OUTPUT_DIR, 'gate.json'), JSON.stringify(results, null, 2));
+}

@@ -1,0 +1,163 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Browser, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { useApp } from './support/app';
+import { seriousViolations, smallTapTargets } from './support/axe';
+import { phoneContext } from './support/browser';
+import { DEMO_ACCOUNTS, signIn } from './support/flows';
+import { chromiumFilming, gateResult, mjpegOfQrCode, pasteAtGate, signInAtGate } from './support/gate';
+import { CATALOGUES } from './support/languages';
+import { card, detailsWindow, pickupsScreen } from './support/pickups';
+import { readQrCode } from './support/qr-code';
+import { createSecurityCode, enterSecurityCode } from './support/security-code';
+
+const es = CATALOGUES.es;
+const PIN = '2580';
+const app = useApp();
+const { ana } = DEMO_ACCOUNTS;
+
+const dynamicTab = (page: Page) => page.locator('app-dinamico');
+const folder = mkdtempSync(join(tmpdir(), 'vizudazov-gate-'));
+const browsers: Browser[] = [];
+
+afterAll(async () => {
+  await Promise.all(browsers.map((browser) => browser.close()));
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** ana signed in, her security code made, a dynamic code on the screen. */
+async function anaShowingACode(): Promise<Page> {
+  const page = await app().newPage();
+  await signIn(page, app().server.origin, ana.login);
+  await createSecurityCode(page, PIN);
+  await page.locator('ion-tab-button[tab="dinamico"]').click();
+  await dynamicTab(page).locator('ion-button.code__generate').click();
+  await enterSecurityCode(page, PIN);
+  await dynamicTab(page).locator('canvas[data-qr]').waitFor({ state: 'visible' });
+  return page;
+}
+
+async function gatePage(browser: Browser): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  await signInAtGate(page, app().server.origin, 'gate.miraflores');
+  return page;
+}
+
+const shownNames = (page: Page) => gateResult(page).locator('.student__name').allInnerTexts();
+
+describe('the gate', () => {
+  it('meets the accessibility bar in English, dark, on a tablet: the sign-in and a refusal', async () => {
+    const browser = await chromiumFilming(join(folder, 'none.mjpeg'));
+    browsers.push(browser);
+    const context = await browser.newContext({ viewport: { width: 820, height: 1180 }, colorScheme: 'dark', locale: 'en-GB', hasTouch: true });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(`${app().server.origin}/gate/`);
+    await expect.poll(async () => (await page.locator('#sign-in-button').innerText()).trim()).toBe('Sign in');
+    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallTapTargets(page)).toEqual([]);
+    await signInAtGate(page, app().server.origin, 'gate.miraflores');
+    await pasteAtGate(page, 'not a code');
+    expect(await gateResult(page).getAttribute('data-reason')).toBe('malformed');
+    expect((await gateResult(page).locator('.result__reason').innerText()).trim()).toBe('Unreadable code');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallTapTargets(page)).toEqual([]);
+  });
+
+  it('reads a dynamic code through the camera, shows the tutor and her students, and refuses the same code again', async () => {
+    const phone = await anaShowingACode();
+    // The canvas shows before the code is drawn on it, which takes a moment on a busy machine.
+    let code = '';
+    await expect.poll(async () => (code = await readQrCode(phone, dynamicTab(phone).locator('canvas[data-qr]')).catch(() => ''))).toMatch(/^DINK:/);
+    const film = join(folder, 'dynamic-code.mjpeg');
+    await mjpegOfQrCode(phone, code, film);
+
+    const browser = await chromiumFilming(film);
+    browsers.push(browser);
+    const gate = await gatePage(browser);
+    // Nothing typed: the camera reads the code (the camera's start is slow on a busy machine).
+    const errors: string[] = [];
+    gate.on('console', (message) => errors.push(message.text()));
+    await gateResult(gate)
+      .waitFor({ timeout: 40_000 })
+      .catch(async (failure: unknown) => {
+        const note = await gate.locator('#camera-note').innerText();
+        const video = await gate.locator('#video').evaluate((element: HTMLVideoElement) => `${element.videoWidth}x${element.videoHeight}, ready ${element.readyState}`);
+        throw new Error(`No reading: camera "${note}", video ${video}, console ${JSON.stringify(errors)}`, { cause: failure });
+      });
+    expect(await gateResult(gate).getAttribute('class')).toContain('result--ok');
+    expect((await gateResult(gate).locator('.person__name').innerText()).trim()).toBe('Ana García');
+    expect(await shownNames(gate)).toEqual(['Mateo Pérez', 'Santiago Pérez', 'Valentina Pérez']);
+    expect(await gateResult(gate).locator('img.student__photo').count()).toBeGreaterThan(0);
+    expect(await seriousViolations(gate)).toEqual([]);
+    expect(await smallTapTargets(gate)).toEqual([]);
+
+    // Valentina stays at school: two of three are handed over.
+    await gateResult(gate).locator('label.student__choice', { hasText: 'Valentina' }).click();
+    await gateResult(gate).locator('button.release').click();
+    await gateResult(gate).locator('.result__released').waitFor();
+    expect(await shownNames(gate)).toEqual(['Mateo Pérez', 'Santiago Pérez']);
+
+    // The next reading of the same code, from the camera, and typed in.
+    await gateResult(gate).locator('button.next').click();
+    await expect.poll(async () => gateResult(gate).getAttribute('data-reason')).toBe('replayed');
+    expect(await gateResult(gate).getAttribute('class')).toContain('result--refused');
+    await gate.locator('#camera-toggle').click();
+    await pasteAtGate(gate, code);
+    expect(await gateResult(gate).getAttribute('data-reason')).toBe('replayed');
+    expect((await gateResult(gate).locator('.result__reason').innerText()).trim()).toBe('Código ya usado');
+    expect(await seriousViolations(gate)).toEqual([]);
+  });
+
+  it('opens at /gate/ in a browser where the app’s service worker already answers the app’s pages', async () => {
+    const context = await phoneContext(app().browser, { serviceWorkers: 'allow' });
+    const phone = await app().newPage({ context });
+    await signIn(phone, app().server.origin, ana.login);
+    await phone.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { polling: 250, timeout: 40_000 });
+    const gate = await app().newPage({ context });
+    await gate.goto(`${app().server.origin}/gate/`);
+    await gate.locator('#sign-in-button').waitFor();
+    expect(await gate.locator('app-root').count()).toBe(0);
+    await context.close();
+  });
+
+  it('lets today’s pickup pass through once, and the tutor then sees it collected', async () => {
+    const phone = await app().newPage();
+    await signIn(phone, app().server.origin, ana.login);
+    await createSecurityCode(phone, PIN);
+    await phone.locator('ion-tab-button[tab="pickups-listado"]').click();
+    await card(phone, 510).locator('ion-item').click();
+    await detailsWindow(phone).locator('canvas[data-qr]').waitFor();
+    const pass = await readQrCode(phone, detailsWindow(phone).locator('canvas[data-qr]'));
+
+    const browser = await chromiumFilming(join(folder, 'none.mjpeg'));
+    browsers.push(browser);
+    const gate = await gatePage(browser);
+    await gate.locator('#camera-toggle').click();
+    await pasteAtGate(gate, pass);
+    expect(await gateResult(gate).getAttribute('class')).toContain('result--ok');
+    expect((await gateResult(gate).locator('.person__name').innerText()).trim()).toBe('Rosa Torres Méndez');
+    await gateResult(gate).locator('button.release').click();
+    const released = (await gateResult(gate).locator('.result__released').innerText()).trim();
+    const time = /(\d\d:\d\d)/.exec(released)?.[1] ?? '';
+    expect(time).not.toBe('');
+
+    await pasteAtGate(gate, pass);
+    expect(await gateResult(gate).getAttribute('data-reason')).toBe('collected');
+
+    await detailsWindow(phone).locator('ion-button.details__close').click();
+    await phone.locator('ion-tab-button[tab="dinamico"]').click();
+    await phone.locator('ion-tab-button[tab="pickups-listado"]').click();
+    const collected = card(phone, 510).locator('[data-collected]');
+    await collected.waitFor();
+    expect((await collected.innerText()).trim()).toBe(es['pickup_collected_at']?.replace('{{time}}', time));
+    expect(await pickupsScreen(phone).locator('[data-collected]').count()).toBe(1);
+  });
+});

@@ -1,0 +1,25 @@
+// Builds the gate page (gate/) into dist/gate/: one script bundled by
+// esbuild, its page and its styles. Plain TypeScript and no framework, so it
+// builds in well under a second and loads fast on the gate's device.
+import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = resolve(process.argv[2] ?? join(root, 'dist/gate'));
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+await build({
+  entryPoints: [join(root, 'gate/src/main.ts')],
+  outfile: join(out, 'gate.js'),
+  bundle: true,
+  format: 'esm',
+  target: 'es2022',
+  minify: true,
+  sourcemap: false,
+  legalComments: 'linked',
+  logLevel: 'warning',
+});
+copyFileSync(join(root, 'gate/index.html'), join(out, 'index.html'));
+copyFileSync(join(root, 'gate/gate.css'), join(out, 'gate.css'));
