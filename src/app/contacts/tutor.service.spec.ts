@@ -50,7 +50,7 @@ const CASES: OperationCase<TutorService>[] = [
     body: null,
     answer: { ok: true, tutors: [LUISA, { name: 'sin id' }] },
     result: [LUISA],
-    log: ['get', 'Error getting contacts'],
+    log: ['get', 'Error getting secondary tutors'],
   },
   {
     name: 'getSecondariesByTutor with no school stored sends no empty school-key',
@@ -61,7 +61,7 @@ const CASES: OperationCase<TutorService>[] = [
     body: null,
     answer: { ok: true, tutors: [] },
     result: [],
-    log: ['get', 'Error getting contacts'],
+    log: ['get', 'Error getting secondary tutors'],
   },
   {
     name: 'addSecondary',
