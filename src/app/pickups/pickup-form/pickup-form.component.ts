@@ -42,7 +42,7 @@ import { Pickup } from '../pickup';
 import { PICKUP_FAILURE_TOAST } from '../pickup-toasts';
 import { PickupsService } from '../pickups.service';
 import { NO_STUDENT_CHOICES, StudentChoices, contactName, getContactName, withPickupStudents, withTick } from './form-choices';
-import { applyType, fillForEdit, newPickupForm, pickupFormValue, resetPickupForm } from './pickup-form-model';
+import { TYPE_MESSAGES, TYPE_RULES, applyType, fillForEdit, newPickupForm, pickupFormValue, resetPickupForm } from './pickup-form-model';
 
 /** What a save did, so that the list loads again. */
 export type PickupSaved = 'created' | 'updated';
@@ -127,6 +127,8 @@ export class PickupFormComponent {
 
   protected readonly sameValue = sameValue;
   protected readonly contactLabel = contactName;
+  protected readonly typeRules = TYPE_RULES;
+  protected readonly typeMessages = TYPE_MESSAGES;
 
   constructor() {
     addIcons({ add });
