@@ -20,12 +20,12 @@ import { addIcons } from 'ionicons';
 import { chevronExpandOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
-import { PinCodeView } from '../access/pin-code/pin-code.view';
+import { PinCodeView } from '../shared/pin-code/pin-code.view';
 import { DialogNameDirective } from '../core/a11y/dialog-name.directive';
-import { PIN_LENGTH } from '../access/pin-code/pin-pad';
-import { TutorService } from '../contacts/tutor.service';
-import { isNothingFoundBy } from '../core/i18n/failure-toast';
-import { UiService } from '../core/i18n/ui.service';
+import { PIN_LENGTH } from '../shared/pin-code/pin-pad';
+import { TutorService } from '../tutors/tutor.service';
+import { isNothingFoundBy } from '../core/feedback/failure-toast';
+import { UiService } from '../core/feedback/ui.service';
 import { outlineIconSource } from '../core/icons/outline-icon-source';
 import { SchoolSelectionService } from '../core/school/school-selection.service';
 import { SchoolService } from '../core/school/school.service';

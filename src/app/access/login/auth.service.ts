@@ -2,8 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { apiAddress } from '../../core/config/app-settings';
-import { failureBodyText } from '../../core/http/failure';
+import { apiAddress } from '../../core/app-settings';
+import { failureBodyText } from '../../core/records/failure';
 import { SessionRecord } from '../../core/session/session-record';
 import { Tutor } from '../../core/session/tutor-record';
 import { TutorNameNotifier } from '../../core/session/tutor-name-notifier';

@@ -7,11 +7,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DEFAULT_TOAST_DURATION_MS, ServerTextLook, UiService } from '../../core/i18n/ui.service';
+import { DEFAULT_TOAST_DURATION_MS, ServerTextLook, UiService } from '../../core/feedback/ui.service';
 import { LanguageCode, TranslationService } from '../../core/i18n/translation.service';
 import { SCHOOL_FAILURE_TOAST, SchoolSelectionService } from '../../core/school/school-selection.service';
-import { whenDrawn } from '../../core/platform/when-drawn';
-import { whenIdle } from '../../core/scheduling/when-idle';
+import { whenDrawn } from '../../core/browser/when-drawn';
+import { whenIdle } from '../../core/browser/when-idle';
 import { UsuarioService } from '../../core/session/usuario.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { AuthService, IncompleteLoginAnswer } from './auth.service';

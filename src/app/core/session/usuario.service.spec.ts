@@ -7,10 +7,10 @@ import { Drivers, Storage } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 
-import { apiAddress } from '../config/app-settings';
+import { apiAddress } from '../app-settings';
 import { requestDecorator } from '../http/request-decorator';
 import { TranslationService } from '../i18n/translation.service';
-import { UiService } from '../i18n/ui.service';
+import { UiService } from '../feedback/ui.service';
 import { PersistedKey } from '../storage/persisted-keys';
 import { StorageService } from '../storage/storage.service';
 import { SessionRecord } from './session-record';

@@ -3,8 +3,8 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, firstValueFrom, map, throwError } from 'rxjs';
 
-import { apiAddress } from '../config/app-settings';
-import { ErrorHandlerService } from '../http/error-handler.service';
+import { apiAddress } from '../app-settings';
+import { ErrorHandlerService } from '../logging/error-handler.service';
 import { StorageService } from '../storage/storage.service';
 import { SessionRecord, isPrimaryTutor } from './session-record';
 import { Tutor } from './tutor-record';

@@ -1,7 +1,7 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 
-import { shownText } from '../../core/http/shown-value';
 import { FieldMessage, STANDARD_MESSAGES } from '../../core/forms/field-messages';
+import { shownText } from '../../core/records/shown-value';
 import { Identifier, isIdentifier, numericValue } from '../../core/records/record-value';
 import { calendarDateOf } from '../dates/iso-date';
 import { PICKUP_TYPE, Pickup, needsPickupTime } from '../pickup';
