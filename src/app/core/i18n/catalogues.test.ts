@@ -299,7 +299,9 @@ const PROFILE_KEY = 'Profile';
  * Keys the app added after those, for messages the listed keys had no word
  * for: the camera that cannot be opened; the pickup that "Share" copied or
  * could not share, and the pickup details opened without a pickup; the QR
- * code's text alternative and the name of the camera's switch button.
+ * code's text alternative and the name of the camera's switch button; the
+ * prompt of a picker button whose field is still empty, the whole rule of a
+ * secondary tutor's password, and a photo larger than the server takes.
  */
 const ADDED_KEYS: readonly string[] = [
   'camera_unavailable',
@@ -309,6 +311,9 @@ const ADDED_KEYS: readonly string[] = [
   'back_to_pickups',
   'dinamico-qr-alt',
   'switch_camera',
+  'choose',
+  'field_password_pattern',
+  'photo_too_large',
 ];
 
 /** Texts that only assistive technology reads out: [key, English, Spanish]. */
