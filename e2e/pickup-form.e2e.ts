@@ -249,6 +249,31 @@ describe('pickup form', () => {
     expect(await shown('time')).toMatch(/^13:30/);
   });
 
+  it('holds an edit of a pickup of an unknown type until one of the three types is chosen', async () => {
+    const page = await app().newPage();
+    await recordToasts(page);
+    // The server lists pickup 501 with a type the app does not know.
+    await page.route('**/api/pickups/getByTutor', async (route) => {
+      const answer = await route.fetch();
+      const listed = (await answer.json()) as { pickups: Record<string, unknown>[] };
+      await route.fulfill({ response: answer, json: { ...listed, pickups: listed.pickups.map((pickup) => (String(pickup['id']) === '501' ? { ...pickup, type: '9' } : pickup)) } });
+    });
+    await openPickups(page, app().server.origin, ana.login);
+    const writes = pickupWrites(page);
+    await chooseAction(page, 501, 'edit');
+    await expect.poll(() => ticked(page)).not.toEqual([]);
+    await save(page);
+    await expect.poll(async () => (await fieldMessage(page, 'type').innerText()).trim()).toBe(text('es', 'field_required'));
+    await page.waitForTimeout(300);
+    expect(writes).toEqual([]);
+
+    await chooseType(page, 'normal');
+    await expect.poll(() => fieldMessage(page, 'type').innerText()).toBe('');
+    await save(page);
+    await waitForToast(page, text('es', 'data_updated'));
+    expect(writes.map((write) => write.body.Pickup['type'])).toEqual(['1']);
+  });
+
   it('starts empty again after an edit closed by a gesture', async () => {
     const page = await signedIn(ana.login);
     await chooseAction(page, 502, 'edit');
