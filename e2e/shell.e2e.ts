@@ -2,9 +2,9 @@ import { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { rawStore, useApp } from './support/app';
-import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
+import { DEMO_ACCOUNTS } from './support/flows';
+import { shownPage, signInToShell } from './support/ionic';
 import { Language, text } from './support/languages';
-import { createSecurityCode } from './support/security-code';
 
 const app = useApp();
 
@@ -18,12 +18,6 @@ const TAB_LABELS: Record<Tab, string> = {
   'menu-principal': 'more',
 };
 
-/** Signs in, creates the security code that a first sign-in asks for, and waits for the home shell. */
-async function signInToShell(page: Page, login: DemoLogin): Promise<void> {
-  await signIn(page, app().server.origin, login);
-  await createSecurityCode(page, '1234');
-  await page.locator('app-home ion-tab-bar').waitFor();
-}
 
 async function tabs(page: Page): Promise<{ tab: string | null; label: string }[]> {
   const buttons = page.locator('app-home ion-tab-bar ion-tab-button');
@@ -43,7 +37,6 @@ async function openTab(page: Page, tab: Tab): Promise<void> {
   await page.waitForURL(`**/home/${tab}`);
 }
 
-const shownPage = (page: Page, selector: string) => page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
 
 async function menuTitles(page: Page): Promise<string[]> {
   return (await shownPage(page, 'app-menu-principal').locator('ion-item ion-label').allTextContents()).map((title) => title.trim());
@@ -96,7 +89,7 @@ describe('navigation shell', () => {
 
   it.each(roles)('shows $who the tabs and menu entries of the role', async ({ login, tabs: shown, menu }) => {
     const page = await app().newPage();
-    await signInToShell(page, login);
+    await signInToShell(page, app().server.origin, login);
     expect(new URL(page.url()).pathname).toBe('/home/dashboard');
     expect(await tabs(page)).toEqual(expectedTabs(shown, 'es'));
 
@@ -107,7 +100,7 @@ describe('navigation shell', () => {
 
   it('logs out only after the confirmation, keeping nothing but the language', async () => {
     const page = await app().newPage();
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await openTab(page, 'menu-principal');
     const dialog = page.locator('ion-alert');
 
@@ -137,7 +130,7 @@ describe('navigation shell', () => {
 
   it('switches every text and the request language at once from the settings, and keeps the choice', async () => {
     const page = await app().newPage();
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await openTab(page, 'menu-principal');
     await openMenuEntry(page, 'settings');
     await page.waitForURL('**/settings');
@@ -197,7 +190,7 @@ describe('navigation shell', () => {
 
   it.each(detours)('leads $path to $lands through the session check (signed in: $signedIn)', async ({ path, signedIn, lands }) => {
     const page = await app().newPage();
-    if (signedIn) await signInToShell(page, DEMO_ACCOUNTS.luis.login);
+    if (signedIn) await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.luis.login);
     const guardRuns: string[] = [];
     page.on('console', (message) => {
       if (message.text() === 'entro al guard') guardRuns.push(message.text());
@@ -215,7 +208,7 @@ describe('navigation shell', () => {
 
   it('keeps the screens of visited tabs alive while moving between tabs and screens pushed over the shell', async () => {
     const page = await app().newPage();
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     const screens: Record<Tab, string> = {
       dashboard: 'app-dashboard',
       'index-students': 'app-listado',

@@ -28,7 +28,7 @@ import { UsuarioService } from '../core/session/usuario.service';
 import { Countdown, spokenSeconds, twoDigits } from './countdown';
 import { produceDynamicCode } from './dynamic-code-cipher';
 import { drawQrCode } from '../core/browser/qr-drawing';
-import { warmUpDynamicCode } from './qr-drawing';
+import { warmUpDynamicCode } from './warm-up';
 
 const CODE_LIFETIME_SECONDS = 30;
 

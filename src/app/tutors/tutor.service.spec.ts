@@ -2,7 +2,6 @@ import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { firstValueFrom } from 'rxjs';
 
 import { OperationCase, TUTOR_KEY, operationTable, sessionWithTutorKey } from '../../testing/operation-table';
 import { apiAddress } from '../core/app-settings';
@@ -145,9 +144,9 @@ describe('TutorService', () => {
       providers: [provideHttpClient(), provideHttpClientTesting(), sessionWithTutorKey(), { provide: StorageService, useValue: { get: async () => stored } }],
     });
     const tutors = TestBed.inject(TutorService);
-    await vi.waitFor(async () => expect((await firstValueFrom(tutors.tutor)).nombre).toBe(nombre));
+    await vi.waitFor(() => expect(tutors.tutor().nombre).toBe(nombre));
 
     tutors.publishName({ name: 'Lucía' });
-    expect((await firstValueFrom(tutors.tutor)).nombre).toBe('Lucía');
+    expect(tutors.tutor().nombre).toBe('Lucía');
   });
 });

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { apiAddress } from '../core/app-settings';
@@ -12,7 +12,6 @@ import { Identifier, idSegment } from '../core/records/record-value';
 import { Tutor } from '../core/session/tutor-record';
 import { TutorName, TutorNameNotifier } from '../core/session/tutor-name-notifier';
 import { UsuarioService } from '../core/session/usuario.service';
-import { StorageService } from '../core/storage/storage.service';
 import { IdentifiedTutor, ProfileValues, SecondaryValues, isTutor, profileBody, secondaryBody } from './tutor';
 
 /** The answer of `view`: the full record in `tutor`, the server's text in `message` when `ok` is false. */
@@ -37,15 +36,13 @@ export class TutorService {
   private readonly session = inject(UsuarioService);
   private readonly notifier = inject(TutorNameNotifier);
 
-  /** The signed-in tutor's first name: the current value at once, then every new one. */
-  readonly tutor: Observable<TutorName> = this.notifier.value$;
+  /** The signed-in tutor's first name. */
+  readonly tutor: Signal<TutorName> = this.notifier.value;
 
   constructor() {
-    void inject(StorageService)
-      .get<Tutor>('tutor')
-      .then((stored) => {
-        if (stored) this.notifier.publish(stored);
-      });
+    void this.session.readStoredTutor().then((stored) => {
+      if (stored) this.notifier.publish(stored);
+    });
   }
 
   /** Publishes a changed first name, such as the profile's after a successful save. */

@@ -5,7 +5,6 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Drivers, Storage } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { firstValueFrom } from 'rxjs';
 
 import { apiAddress } from '../app-settings';
 import { requestDecorator } from '../http/request-decorator';
@@ -57,7 +56,7 @@ async function harness(stored: Partial<Record<PersistedKey, unknown>> = {}): Pro
     storage,
     backend: TestBed.inject(HttpTestingController),
     notifier,
-    tutorName: async () => (await firstValueFrom(notifier.value$)).nombre,
+    tutorName: async () => notifier.value().nombre,
   };
 }
 

@@ -21,7 +21,6 @@ import {
 
 import { UiService } from '../../core/feedback/ui.service';
 import { UsuarioService } from '../../core/session/usuario.service';
-import { StorageService } from '../../core/storage/storage.service';
 import { MenuEntry, menuEntriesFor } from './menu-entries';
 
 @Component({
@@ -31,7 +30,6 @@ import { MenuEntry, menuEntriesFor } from './menu-entries';
   templateUrl: './menu-principal.page.html',
 })
 export class MenuPrincipalPage {
-  private readonly storage = inject(StorageService);
   private readonly session = inject(UsuarioService);
   private readonly nav = inject(NavController);
   private readonly ui = inject(UiService);
@@ -44,7 +42,7 @@ export class MenuPrincipalPage {
 
   async ionViewWillEnter(): Promise<void> {
     this.entries.set([]);
-    this.entries.set(menuEntriesFor(await this.storage.get('user')));
+    this.entries.set(menuEntriesFor(await this.session.readStoredUser()));
   }
 
   protected open(entry: MenuEntry): void {

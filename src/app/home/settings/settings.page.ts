@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,6 @@ import { addIcons } from 'ionicons';
 import { caretBack } from 'ionicons/icons';
 
 import { LanguageCode, TranslationService, isLanguageCode } from '../../core/i18n/translation.service';
-import { StorageService } from '../../core/storage/storage.service';
 
 @Component({
   selector: 'app-settings',
@@ -35,22 +34,17 @@ import { StorageService } from '../../core/storage/storage.service';
   templateUrl: './settings.page.html',
 })
 export class SettingsPage {
-  private readonly storage = inject(StorageService);
   private readonly translation = inject(TranslationService);
 
-  protected readonly language = signal<LanguageCode>('es');
+  /** The language in use, which the translation service alone reads from and writes to the store. */
+  protected readonly language = computed<LanguageCode>(() => this.translation.language() || 'es');
 
   constructor() {
     addIcons({ caretBack });
-    void this.storage.get('language').then((stored) => {
-      if (isLanguageCode(stored)) this.language.set(stored);
-    });
   }
 
   protected async choose(code: unknown): Promise<void> {
     if (!isLanguageCode(code) || code === this.language()) return;
-    this.language.set(code);
-    await this.storage.set('language', code);
     await this.translation.setLanguage(code);
   }
 }

@@ -33,7 +33,7 @@ import { ContactFormPage } from '../../contacts/contact-form/contact-form.page';
 import { DialogNameDirective } from '../../core/a11y/dialog-name.directive';
 import { MendedDatetimeDirective } from '../../core/a11y/mended-datetime.directive';
 import { FieldErrorComponent } from '../../core/forms/field-error.component';
-import { readyToSend } from '../../core/forms/field-messages';
+import { saveForm } from '../../core/forms/form-save';
 import { UiService } from '../../core/feedback/ui.service';
 import { Identifier, isIdentifier, sameValue } from '../../core/records/record-value';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
@@ -259,26 +259,26 @@ export class PickupFormComponent {
     if (this.saving()) return;
     const selected = [...this.selectedArray()];
     this.form.controls.students.setValue(selected);
-    if (!readyToSend(this.form)) return;
-    this.saving.set(true);
-    await this.ui.showLoading();
     const id = this.idSelected();
+    this.saving.set(true);
     try {
-      const schoolKey = await this.schools.schoolKey();
-      const value = pickupFormValue(this.form);
-      const request = id === null ? this.pickups.addPickup(value, selected, schoolKey) : this.pickups.updatePickup(id, value, selected, schoolKey);
-      const answer = await firstValueFrom(request);
-      if (!answer.ok) {
-        void this.ui.presentServerText(answer.errors);
-        return;
-      }
-      this.isOpen.set(false);
-      void this.ui.presentToastKey(id === null ? 'pickup_created' : 'data_updated', 'rerazurid');
-      this.saved.emit(id === null ? 'created' : 'updated');
-    } catch (failure: unknown) {
-      void this.ui.presentFailure(failure, PICKUP_FAILURE_TOAST);
+      await saveForm(this.ui, {
+        form: this.form,
+        busy: 'until-done',
+        send: async () => {
+          const schoolKey = await this.schools.schoolKey();
+          const value = pickupFormValue(this.form);
+          return firstValueFrom(id === null ? this.pickups.addPickup(value, selected, schoolKey) : this.pickups.updatePickup(id, value, selected, schoolKey));
+        },
+        failed: (failure) => void this.ui.presentFailure(failure, PICKUP_FAILURE_TOAST),
+        doneKey: id === null ? 'pickup_created' : 'data_updated',
+        doneColour: 'rerazurid',
+        done: () => {
+          this.isOpen.set(false);
+          this.saved.emit(id === null ? 'created' : 'updated');
+        },
+      });
     } finally {
-      await this.ui.hideLoading();
       this.saving.set(false);
     }
   }

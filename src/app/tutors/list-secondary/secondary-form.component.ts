@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { FieldErrorComponent } from '../../core/forms/field-error.component';
-import { readyToSend } from '../../core/forms/field-messages';
+import { saveForm } from '../../core/forms/form-save';
 import { FormWindow } from '../../core/forms/form-window';
 import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
@@ -69,25 +69,22 @@ export class SecondaryFormComponent implements OnInit {
   }
 
   protected async save(): Promise<void> {
-    if (!readyToSend(this.secondaryForm)) return;
     const values = this.secondaryForm.getRawValue();
     const tutor = this.tutor();
-    let answer: ResultAnswer;
-    try {
-      const schoolKey = await this.schools.schoolKey();
-      answer = await firstValueFrom(
-        tutor ? this.tutors.updateSecondary(tutor.id, values, schoolKey) : this.tutors.addSecondary(values, schoolKey),
-      );
-    } catch (failure: unknown) {
-      void this.ui.presentFailure(failure, WRITE_FAILURE_TOAST);
-      return;
-    }
-    if (!answer.ok) {
-      void this.ui.presentServerText(answer.errors);
-      return;
-    }
-    void this.ui.presentToastKey('data_updated', 'rerazurid');
-    this.saved.emit();
-    this.window.close();
+    await saveForm<ResultAnswer>(this.ui, {
+      form: this.secondaryForm,
+      busy: 'none',
+      send: async () => {
+        const schoolKey = await this.schools.schoolKey();
+        return firstValueFrom(tutor ? this.tutors.updateSecondary(tutor.id, values, schoolKey) : this.tutors.addSecondary(values, schoolKey));
+      },
+      failed: (failure) => void this.ui.presentFailure(failure, WRITE_FAILURE_TOAST),
+      doneKey: 'data_updated',
+      doneColour: 'rerazurid',
+      done: () => {
+        this.saved.emit();
+        this.window.close();
+      },
+    });
   }
 }

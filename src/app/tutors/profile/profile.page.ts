@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { caretBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { readyToSend } from '../../core/forms/field-messages';
+import { saveForm } from '../../core/forms/form-save';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
 import { FailureToastRule } from '../../core/feedback/failure-toast';
 import { UiService } from '../../core/feedback/ui.service';
@@ -95,25 +95,24 @@ export class ProfilePage {
   protected async save(): Promise<void> {
     const record = this.profileData();
     // The enter key submits the form in the viewing state too.
-    if (!this.editing() || !record || !readyToSend(this.tutorForm)) return;
+    if (!this.editing() || !record) return;
     const values = this.tutorForm.getRawValue();
-    let answer: ResultAnswer;
-    try {
-      answer = await firstValueFrom(this.tutors.update(record.id, values, await this.schools.schoolKey()));
-    } catch {
-      void this.ui.presentToastKey('error-getting-data', 'danger');
-      return;
-    }
-    // A refusal is no success: the tutor stays in the form with what was typed.
-    if (!answer.ok) {
-      void this.ui.presentServerText(answer.message ?? answer.errors);
-      return;
-    }
-    void this.ui.presentToastKey('data_updated', 'success');
-    this.editing.set(false);
-    const saved = await this.load();
-    // The dashboard greets with the name the server now holds.
-    this.tutors.publishName({ name: saved ? saved.name : values.name });
+    await saveForm<ResultAnswer>(this.ui, {
+      form: this.tutorForm,
+      busy: 'none',
+      send: async () => firstValueFrom(this.tutors.update(record.id, values, await this.schools.schoolKey())),
+      failed: () => void this.ui.presentToastKey('error-getting-data', 'danger'),
+      // A refusal is no success: the tutor stays in the form with what was typed.
+      refused: (answer) => void this.ui.presentServerText(answer.message ?? answer.errors),
+      doneKey: 'data_updated',
+      doneColour: 'success',
+      done: async () => {
+        this.editing.set(false);
+        const saved = await this.load();
+        // The dashboard greets with the name the server now holds.
+        this.tutors.publishName({ name: saved ? saved.name : values.name });
+      },
+    });
   }
 
   private show(tutor: IdentifiedTutor): void {

@@ -19,7 +19,7 @@ import { pencilOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { FieldErrorComponent } from '../../../core/forms/field-error.component';
-import { readyToSend } from '../../../core/forms/field-messages';
+import { saveForm } from '../../../core/forms/form-save';
 import { shownText } from '../../../core/records/shown-value';
 import type { FailureToastRule } from '../../../core/feedback/failure-toast';
 import { UiService } from '../../../core/feedback/ui.service';
@@ -81,22 +81,23 @@ export class ListDataPage {
 
   async onSave(): Promise<void> {
     const student = this.student();
-    if (!student || !readyToSend(this.studentForm)) return;
+    if (!student) return;
     const values = this.studentForm.getRawValue();
-    let answer: StudentUpdateAnswer;
-    try {
-      answer = await firstValueFrom(
-        this.studentService.updateStudent(shownText(student.key), student.id, student.id_school_record_file, values),
-      );
-    } catch (failure: unknown) {
-      void this.ui.presentFailure(failure, UPDATE_FAILURE_TOAST);
-      return;
-    }
-    if (!answer.ok) return;
-    void this.ui.presentToastKey('data_updated', 'rerazurid');
-    // Without the stored record in the answer, the saved values are the best account of it.
-    const saved: Student = answer.student ?? { ...student, ...values };
-    this.student.set(saved);
-    this.studentService.setStudent(saved);
+    await saveForm<StudentUpdateAnswer>(this.ui, {
+      form: this.studentForm,
+      busy: 'none',
+      send: () => firstValueFrom(this.studentService.updateStudent(shownText(student.key), student.id, student.id_school_record_file, values)),
+      failed: (failure) => void this.ui.presentFailure(failure, UPDATE_FAILURE_TOAST),
+      // A refusal says nothing here, and the form keeps what was typed.
+      refused: () => undefined,
+      doneKey: 'data_updated',
+      doneColour: 'rerazurid',
+      done: (answer) => {
+        // Without the stored record in the answer, the saved values are the best account of it.
+        const saved: Student = answer.student ?? { ...student, ...values };
+        this.student.set(saved);
+        this.studentService.setStudent(saved);
+      },
+    });
   }
 }
