@@ -16,11 +16,12 @@ import {
   refusal,
 } from './support/failure-answers';
 import { DEMO_ACCOUNTS } from './support/flows';
+import { shownPage, signInToShell } from './support/ionic';
 import { text } from './support/languages';
 import { answerDialog, field, fillFields, nextDialogShown, openFromMenu, row, rowNames, slideAndPress } from './support/people';
 import { card, chooseAction, detailsWindow, formWindow, openDialog, pickupsPage, pressDialogButton, shownIds } from './support/pickups';
 import { ShownToast, recordToasts } from './support/toasts';
-import { answerConfirmation, backToStudentsList, navigateInApp, openStudent, openStudentsTab, shownPage, signInToShell } from './support/students';
+import { answerConfirmation, backToStudentsList, navigateInApp, openStudent, openStudentsTab } from './support/students';
 
 /**
  * Every screen's answer to the failures of its requests, one table per
