@@ -4,11 +4,9 @@ import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,8 +19,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -43,6 +39,7 @@ import { PICKUP_FAILURE_TOAST } from '../pickup-toasts';
 import { PickupsService } from '../pickups.service';
 import { NO_STUDENT_CHOICES, StudentChoices, contactName, getContactName, withPickupStudents, withTick } from './form-choices';
 import { TYPE_MESSAGES, TYPE_RULES, applyType, fillForEdit, newPickupForm, pickupFormValue, resetPickupForm } from './pickup-form-model';
+import { WindowBodyDirective, WindowFrameComponent } from '../../core/windows/window-frame.component';
 
 /** What a save did, so that the list loads again. */
 export type PickupSaved = 'created' | 'updated';
@@ -55,14 +52,12 @@ export type PickupSaved = 'created' | 'updated';
 @Component({
   selector: 'app-pickup-form',
   imports: [
+    WindowFrameComponent,
+    WindowBodyDirective,
     ReactiveFormsModule,
     IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
-    IonContent,
     IonList,
     IonListHeader,
     IonItem,

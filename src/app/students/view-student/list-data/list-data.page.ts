@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +9,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -27,7 +25,7 @@ import { UsuarioService } from '../../../core/session/usuario.service';
 import type { Student } from '../../student';
 import { StudentService, type StudentUpdateAnswer } from '../../student.service';
 import { STUDENT_DATA_ROWS, STUDENT_DATA_RULES, studentDataForm, studentDataValue } from './student-data-form';
-import { DialogNameDirective } from '../../../core/a11y/dialog-name.directive';
+import { WindowBodyDirective, WindowFrameComponent } from '../../../core/windows/window-frame.component';
 
 /** A 404 in the failure body is "nothing found", followed by " 101". */
 const UPDATE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuffix: ' 101' };
@@ -36,12 +34,12 @@ const UPDATE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuf
 @Component({
   selector: 'app-list-data',
   imports: [
-    DialogNameDirective,
+    WindowFrameComponent,
+    WindowBodyDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
     IonList,
@@ -50,7 +48,6 @@ const UPDATE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuf
     IonInput,
     IonIcon,
     IonFab,
-    IonModal,
     FieldErrorComponent,
     TranslatePipe,
   ],

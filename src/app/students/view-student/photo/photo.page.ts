@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,7 +17,6 @@ import { addIcons } from 'ionicons';
 import { person, warning } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { DialogNameDirective } from '../../../core/a11y/dialog-name.directive';
 import { failureBodyMessage, failureHttpStatus } from '../../../core/records/failure';
 import { shownText } from '../../../core/records/shown-value';
 import { UiService } from '../../../core/feedback/ui.service';
@@ -31,6 +28,7 @@ import { StudentService } from '../../student.service';
 import { CameraComponent } from './camera/camera.component';
 import { blobToDataUrl } from './data-url';
 import { getJson } from './photo-requirements';
+import { WindowBodyDirective, WindowEndButtonsDirective, WindowFrameComponent } from '../../../core/windows/window-frame.component';
 
 /** The toast of a failed request on this tab: a fixed text, the same in both languages. */
 const FAILURE_TEXT = 'Error';
@@ -41,10 +39,12 @@ const TOO_LARGE = 413;
 @Component({
   selector: 'app-photo',
   imports: [
+    WindowFrameComponent,
+    WindowBodyDirective,
+    WindowEndButtonsDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
     IonCard,
@@ -54,10 +54,8 @@ const TOO_LARGE = 413;
     IonListHeader,
     IonItem,
     IonLabel,
-    IonModal,
     IonSkeletonText,
     CameraComponent,
-    DialogNameDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
