@@ -214,6 +214,8 @@ describe('pickup form', () => {
     const choose = text('es', 'choose');
     await openNewForm(page);
     expect(await shown('date')).toBe(choose);
+    // Heard with its row's label: "Choose" alone does not say what.
+    expect(await page.getByRole('button', { name: `${text('es', 'select_date')}, ${choose}` }).count()).toBe(1);
     // Cancelling the picker confirms nothing.
     await button('date').click();
     await page.locator('ion-modal.picker-window--date ion-button.picker-window__cancel').click();
