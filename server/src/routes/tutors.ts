@@ -136,7 +136,7 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
     const { password: passwordRule, ...otherRules } = SECONDARY_RULES;
     // A login kept as it was stored may predate the login rules, and still signs in: only a new one is held to them.
     const keepsLogin = existing !== undefined && texts.login === existing.login;
-    const loginRules = keepsLogin ? { ...otherRules, login: { label: SECONDARY_RULES.login.label, required: true } } : otherRules;
+    const loginRules = keepsLogin ? { ...otherRules, login: { label: SECONDARY_RULES.login.label, required: true, maxLength: SECONDARY_RULES.login.maxLength } } : otherRules;
     const problems = textProblems({ ...texts, password }, keepsPassword ? loginRules : { ...loginRules, password: passwordRule }, language);
     if (problems.length === 0 && records.loginTaken(texts.login, existingId)) {
       return { refused: loginTaken(request, texts.login) };
