@@ -209,6 +209,36 @@ describe('dashboard', () => {
     expect((await selector(page).locator('.school-selector__name').textContent())?.trim()).toBe(DEMO_SCHOOLS.losPinos.name);
   });
 
+  it('opens a window of 20,000 schools at once, a screenful of rows at a time, more as it scrolls', async () => {
+    const page = await app().newPage();
+    const many = Array.from({ length: 20_000 }, (_, index) => ({ key: `escuela-${index}`, name: `Escuela ${String(index).padStart(5, '0')}`, logo: '' }));
+    await page.route('**/api/school/getAllByTutor', (route) =>
+      route.fulfill({ json: { schools: [{ ...DEMO_SCHOOLS.miraflores }, { ...DEMO_SCHOOLS.losPinos }, ...many] } }),
+    );
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
+    await createSecurityCode(page, '4321');
+    await expect.poll(() => selector(page).locator('.school-selector__name').textContent()).toBe(DEMO_SCHOOLS.miraflores.name);
+
+    const opened = Date.now();
+    await selector(page).click();
+    const rows = schoolsWindow(page).locator('ion-item[data-school]');
+    await rows.first().waitFor();
+    // Drawn whole, the list held the window still for more than 20 seconds.
+    expect(Date.now() - opened).toBeLessThan(5_000);
+    const first = await rows.count();
+    expect(first).toBeGreaterThan(5);
+    expect(first).toBeLessThan(50);
+
+    await schoolsWindow(page).locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await expect.poll(() => rows.count()).toBeGreaterThan(first);
+    expect(await rows.count()).toBeLessThan(100);
+
+    // The rows drawn are chosen as before.
+    await schoolsWindow(page).locator(`ion-item[data-school="${DEMO_SCHOOLS.losPinos.key}"]`).click();
+    await expect.poll(() => storedSchoolKey(page)).toBe(DEMO_SCHOOLS.losPinos.key);
+    await expect.poll(() => shownCounters(page)).toEqual(ANA_AT_LOS_PINOS);
+  });
+
   it('renders what it can of an answer whose members have the wrong types, without an uncaught error', async () => {
     const page = await app().newPage();
     const errors: string[] = [];

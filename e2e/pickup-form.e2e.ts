@@ -180,8 +180,8 @@ describe('pickup form', () => {
     const page = await signedIn(luis.login);
     const writes = pickupWrites(page);
     await openNewForm(page);
-    // The date button shows today, but no date was confirmed.
-    expect((await form(page).locator('.field--date ion-button.picker-button').innerText()).trim()).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    // No date was confirmed: the date button asks for one.
+    expect((await form(page).locator('.field--date ion-button.picker-button').textContent())?.trim()).toBe(text('es', 'choose'));
     const comment = form(page).locator('ion-input[formcontrolname="comments"] input');
     // The calendar offers no day before today.
     const yesterday = new Date().getDate() - 1;
@@ -205,6 +205,75 @@ describe('pickup form', () => {
     await expect.poll(() => fieldMessage(page, 'comments').innerText()).toBe('');
     await page.waitForTimeout(200);
     expect(writes).toEqual([]);
+  });
+
+  it('asks to choose on the date and time buttons until each is confirmed, and again after a closing', async () => {
+    const page = await signedIn(ana.login);
+    const button = (field: 'date' | 'time') => form(page).locator(`.field--${field} ion-button.picker-button`);
+    const shown = async (field: 'date' | 'time') => ((await button(field).textContent()) ?? '').trim();
+    const choose = text('es', 'choose');
+    await openNewForm(page);
+    expect(await shown('date')).toBe(choose);
+    // Heard with its row's label: "Choose" alone does not say what.
+    expect(await page.getByRole('button', { name: `${text('es', 'select_date')}, ${choose}` }).count()).toBe(1);
+    // Cancelling the picker confirms nothing.
+    await button('date').click();
+    await page.locator('ion-modal.picker-window--date ion-button.picker-window__cancel').click();
+    await page.locator('ion-modal.picker-window--date').waitFor({ state: 'hidden' });
+    expect(await shown('date')).toBe(choose);
+    await confirmPicker(page, 'date');
+    const [year, month, day] = today().split('-');
+    await expect.poll(() => shown('date')).toBe(`${day}/${month}/${year}`);
+
+    await chooseType(page, 'paperwork');
+    await button('time').waitFor();
+    expect(await shown('time')).toBe(choose);
+    await confirmPicker(page, 'time');
+    await expect.poll(() => shown('time')).toMatch(/^\d{2}:\d{2}$/);
+    const time = await shown('time');
+    await chooseType(page, 'emergency');
+    expect(await shown('time')).toBe(time);
+
+    await form(page).locator('ion-button.pickup-form__close').click();
+    await form(page).waitFor({ state: 'hidden' });
+    await openNewForm(page);
+    expect(await shown('date')).toBe(choose);
+    await chooseType(page, 'paperwork');
+    await button('time').waitFor();
+    expect(await shown('time')).toBe(choose);
+    await form(page).locator('ion-button.pickup-form__close').click();
+    await form(page).waitFor({ state: 'hidden' });
+
+    // An edit shows the pickup's own date and time.
+    await chooseAction(page, 502, 'edit');
+    await button('time').waitFor();
+    expect(await shown('date')).toBe('12/02/2027');
+    expect(await shown('time')).toMatch(/^13:30/);
+  });
+
+  it('holds an edit of a pickup of an unknown type until one of the three types is chosen', async () => {
+    const page = await app().newPage();
+    await recordToasts(page);
+    // The server lists pickup 501 with a type the app does not know.
+    await page.route('**/api/pickups/getByTutor', async (route) => {
+      const answer = await route.fetch();
+      const listed = (await answer.json()) as { pickups: Record<string, unknown>[] };
+      await route.fulfill({ response: answer, json: { ...listed, pickups: listed.pickups.map((pickup) => (String(pickup['id']) === '501' ? { ...pickup, type: '9' } : pickup)) } });
+    });
+    await openPickups(page, app().server.origin, ana.login);
+    const writes = pickupWrites(page);
+    await chooseAction(page, 501, 'edit');
+    await expect.poll(() => ticked(page)).not.toEqual([]);
+    await save(page);
+    await expect.poll(async () => (await fieldMessage(page, 'type').innerText()).trim()).toBe(text('es', 'field_required'));
+    await page.waitForTimeout(300);
+    expect(writes).toEqual([]);
+
+    await chooseType(page, 'normal');
+    await expect.poll(() => fieldMessage(page, 'type').innerText()).toBe('');
+    await save(page);
+    await waitForToast(page, text('es', 'data_updated'));
+    expect(writes.map((write) => write.body.Pickup['type'])).toEqual(['1']);
   });
 
   it('starts empty again after an edit closed by a gesture', async () => {

@@ -119,9 +119,9 @@ describe('secondary tutors', () => {
     const cases: [string, string | undefined][] = [
       ['', es('field_required')],
       ['Ab#1efg', es('field_minLength')],
-      ['Abcdefg1', es('field_pattern')],
-      ['abcdef#1', es('field_pattern')],
-      ['Abcdef#g', es('field_pattern')],
+      ['Abcdefg1', es('field_password_pattern')],
+      ['abcdef#1', es('field_password_pattern')],
+      ['Abcdef#g', es('field_password_pattern')],
       ['Abcdef#1', undefined],
     ];
     for (const [password, message] of cases) {
@@ -157,22 +157,39 @@ describe('secondary tutors', () => {
     await expect.poll(async () => (await shownMessages(fresh))['password']).toBe(es('field_required'));
   });
 
-  it("do not send a tutor whose stored login breaks the login rules until it is corrected", async () => {
+  it('change a tutor whose stored login breaks the login rules, keeping the login; a changed login is held to them', async () => {
     const { page, screen } = await openSecondaries();
-    let changes = 0;
+    const sent: Record<string, unknown>[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/api/tutors/updateSecondary/')) changes += 1;
+      if (request.url().includes('/api/tutors/updateSecondary/')) sent.push((JSON.parse(request.postData() ?? '{}') as { Secondary: Record<string, unknown> }).Secondary);
     });
     await slideAndPress(row(screen, 'Luis Martínez Soto'), 'edit');
     const form = formWindow(page);
     await field(form, 'name').waitFor();
+    await field(form, 'mobile_phone').fill('3312120000');
     await save(form);
-    await expect.poll(() => shownMessages(form)).toEqual({ login: es('field_pattern') });
-    expect(changes).toBe(0);
-    await field(form, 'login').fill('luismartinez');
-    await save(form);
+    expect(await waitForToast(page, es('data_updated'))).toMatchObject({ color: 'rerazurid' });
     await form.waitFor({ state: 'detached' });
-    expect(changes).toBe(1);
+    expect(sent).toMatchObject([{ login: 'luis.martinez', mobile_phone: '3312120000', password: '' }]);
+    await expect.poll(async () => row(screen, 'Luis Martínez Soto').locator('.person__phone').textContent()).toContain('3312120000');
+
+    // Luis still signs in with it.
+    const second = await app().newPage();
+    await signIn(second, app().server.origin, 'luis.martinez');
+    await second.waitForURL((url) => !url.pathname.startsWith('/login'));
+
+    await slideAndPress(row(screen, 'Luis Martínez Soto'), 'edit');
+    const again = formWindow(page);
+    await field(again, 'name').waitFor();
+    await field(again, 'login').fill('luis.soto');
+    await field(again, 'login').blur();
+    await expect.poll(() => shownMessages(again)).toEqual({ login: es('field_pattern') });
+    await save(again);
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(1);
+    // Typed back as it was stored, it passes again.
+    await field(again, 'login').fill('luis.martinez');
+    await expect.poll(() => shownMessages(again)).toEqual({});
   });
 
   it('are deleted after the question', async () => {

@@ -95,11 +95,13 @@ describe('security code', () => {
     await tapDigits(page, '5678');
     await page.locator('ion-toast', { hasText: es['pincode-message-notMatch'] }).waitFor();
     expect(await dots(page).getAttribute('data-filled')).toBe('0');
-    expect(await promptText(page)).toBe(es['intro-confirm-pincode']);
+    // The mismatch dropped the first entry, and the prompt says so: it asks for a new code.
+    await expect.poll(() => promptText(page)).toBe(es['intro-pincode']);
 
-    // The mismatch dropped the first entry: 5678 twice is a complete setup.
+    // 5678 twice is a complete setup.
     await tapDigits(page, '5678');
     expect(await keypad(page).isVisible()).toBe(true);
+    await expect.poll(() => promptText(page)).toBe(es['intro-confirm-pincode']);
     await tapDigits(page, '5678');
     await keypad(page).waitFor({ state: 'detached' });
     await expect.poll(() => setupWindow(page).getAttribute('class')).not.toContain('show-modal');

@@ -224,6 +224,27 @@ describe('sending a photo from a file', () => {
     expect(await upload.locator('.upload__photo').getAttribute('src')).toBe(`data:image/png;base64,${Buffer.from('no soy una foto').toString('base64')}`);
     expect((await toastsShown(page)).map((toast) => toast.message)).not.toContain(es('data_updated'));
   });
+
+  it("gives the server's reason, as an error, for a photo over its size limit; without a reason, the app's own", async () => {
+    const page = await primaryTutorPage();
+    const tab = await photoTab(page, MATEO);
+    const upload = await openPanel(page, tab);
+    // A PNG's first bytes, just over the 10 MB that the server takes.
+    const large = Buffer.alloc(10 * 1024 * 1024 + 3);
+    PNG.copy(large, 0, 0, 8);
+    await chooseFile(page, () => upload.locator('.upload__select').click(), { name: 'grande.png', mimeType: 'image/png', buffer: large });
+    await upload.locator('.upload__photo').waitFor({ state: 'attached' });
+    await upload.locator('.upload__save').click();
+    expect(await waitForToast(page, 'La foto pasa de 10 MB')).toEqual({ message: 'La foto pasa de 10 MB', color: 'danger' });
+    expect(await upload.isVisible()).toBe(true);
+
+    // A server in front of the app may refuse the size with a page of its own.
+    await page.route('**/api/students/savePhoto', (route) => route.fulfill({ status: 413, contentType: 'text/html', body: '<h1>413</h1>' }), { times: 1 });
+    await upload.locator('.upload__save').click();
+    expect(await waitForToast(page, es('photo_too_large'))).toEqual({ message: es('photo_too_large'), color: 'danger' });
+    expect(await upload.isVisible()).toBe(true);
+    expect((await toastsShown(page)).map((toast) => toast.message)).not.toContain('Error');
+  });
 });
 
 describe('camera', () => {

@@ -254,15 +254,18 @@ describe('secondary tutors', () => {
     expect((await login(server.app, { login: 'paulaibarra' }, 'Nueva$2028')).ok).toBe(true);
   });
 
-  it("refuses a change to another user's login, and to a stored login that breaks the rules", async () => {
+  it("refuses a change to another user's login, and a new login that breaks the rules, but keeps a stored one that breaks them", async () => {
     const id = Number((await listedLogin('paulaibarra'))?.id);
     const taken = json<{ ok: boolean; errors: string }>(await update(id, { ...NEW_SECONDARY, login: 'zoebravo01', password: '' }));
     expect(taken.ok).toBe(false);
     expect(taken.errors).toContain('zoebravo01');
-    // luis.martinez was registered before the rule; he keeps it until someone changes his record.
+    // luis.martinez was registered before the rule: his record changes with his login as it is, and he still signs in.
     const luisRecord = await listedLogin('luis.martinez');
-    const kept = json<{ ok: boolean; errors: string }>(await update(luis.tutorId, { ...NEW_SECONDARY, ...luisRecord, id_genre: '1', autoapproved: false, password: '' }, 'en'));
-    expect(kept).toEqual({ ok: false, errors: 'Login: only the letters A to Z and digits.' });
+    const luisChange = { ...NEW_SECONDARY, ...luisRecord, id_genre: '1', autoapproved: false, password: '' };
+    expect(json(await update(luis.tutorId, { ...luisChange, mobile_phone: '3312120000' }, 'en'))).toEqual({ ok: true });
+    expect(await listedLogin('luis.martinez')).toMatchObject({ mobile_phone: '3312120000' });
+    const renamed = json<{ ok: boolean; errors: string }>(await update(luis.tutorId, { ...luisChange, login: 'luis.martinez2' }, 'en'));
+    expect(renamed).toEqual({ ok: false, errors: 'Login: only the letters A to Z and digits.' });
   });
 
   it('deletes one: it leaves the list and can no longer sign in', async () => {

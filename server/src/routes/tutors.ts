@@ -128,8 +128,9 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
   function readSecondary(
     request: FastifyRequest,
     member: 'Tutor' | 'Secondary',
-    existingId?: number,
+    existing?: { id: number; login: string },
   ): Read<{ secondary: SecondaryFields; password: string | null }> {
+    const existingId = existing?.id;
     const record = wrappedRecord(request, member);
     const texts = trimmed(optionalTexts(record, SECONDARY_TEXT_FIELDS));
     const autoapproved = autoapprovedOf(record);
@@ -138,7 +139,10 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
     const language: Language = requestLanguage(request);
     const keepsPassword = existingId !== undefined && password === '';
     const { password: passwordRule, ...otherRules } = SECONDARY_RULES;
-    const problems = textProblems({ ...texts, password }, keepsPassword ? otherRules : { ...otherRules, password: passwordRule }, language);
+    // A login kept as it was stored may predate the login rules, and still signs in: only a new one is held to them.
+    const keepsLogin = existing !== undefined && texts.login === existing.login;
+    const loginRules = keepsLogin ? { ...otherRules, login: { label: SECONDARY_RULES.login.label, required: true, maxLength: SECONDARY_RULES.login.maxLength } } : otherRules;
+    const problems = textProblems({ ...texts, password }, keepsPassword ? loginRules : { ...loginRules, password: passwordRule }, language);
     if (problems.length === 0 && records.loginTaken(texts.login, existingId)) {
       return { refused: loginTaken(request, texts.login) };
     }
@@ -178,7 +182,7 @@ export function registerTutorRoutes(app: FastifyInstance, { db, access }: RouteC
     access.primaryTutor(request);
     const school = access.ownSchool(request);
     const secondary = access.ownSecondaryTutorById(request, pathParam(request, 'id'), school);
-    const read = readSecondary(request, 'Secondary', secondary.id);
+    const read = readSecondary(request, 'Secondary', secondary);
     if ('refused' in read) return read.refused;
     const { password } = read.fields;
     const passwordHash = password === null ? null : await hashPasswordOffLoop(password);

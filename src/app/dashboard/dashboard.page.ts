@@ -5,6 +5,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -23,6 +25,7 @@ import { TutorService } from '../tutors/tutor.service';
 import { isNothingFoundBy } from '../core/feedback/failure-toast';
 import { UiService } from '../core/feedback/ui.service';
 import { outlineIconSource } from '../core/icons/outline-icon-source';
+import { rowsInSteps } from '../core/lists/rows-in-steps';
 import { SchoolSelectionService } from '../core/school/school-selection.service';
 import { SchoolService } from '../core/school/school.service';
 import { UsuarioService } from '../core/session/usuario.service';
@@ -43,6 +46,8 @@ import { WindowBodyDirective, WindowFrameComponent } from '../core/windows/windo
     IonCard,
     IonCardContent,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonList,
     IonItem,
     IonLabel,
@@ -72,6 +77,8 @@ export class DashboardPage {
   protected readonly cardsColors = ['primary', 'success', 'info'] as const;
   protected readonly isLoaded = signal(false);
   protected readonly schools = signal<readonly ShownSchool[]>([]);
+  /** The schools window draws a screenful of rows at a time: thousands of rows drawn at once hold the screen still for seconds. */
+  protected readonly schoolRows = rowsInSteps(this.schools);
   protected readonly selectedSchool = signal<string | null>(null);
   protected readonly showPin = signal(false);
   protected readonly canDismiss = signal(false);

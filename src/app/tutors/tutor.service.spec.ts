@@ -49,7 +49,7 @@ const CASES: OperationCase<TutorService>[] = [
     body: null,
     answer: { ok: true, tutors: [LUISA, { name: 'sin id' }] },
     result: [LUISA],
-    log: ['get', 'Error getting contacts'],
+    log: ['get', 'Error getting secondary tutors'],
   },
   {
     name: 'getSecondariesByTutor with no school stored sends no empty school-key',
@@ -60,7 +60,7 @@ const CASES: OperationCase<TutorService>[] = [
     body: null,
     answer: { ok: true, tutors: [] },
     result: [],
-    log: ['get', 'Error getting contacts'],
+    log: ['get', 'Error getting secondary tutors'],
   },
   {
     name: 'addSecondary',

@@ -54,7 +54,7 @@ export class TutorService {
   getSecondariesByTutor(schoolKey: string | null): Observable<IdentifiedTutor[] | undefined> {
     return this.http.get<unknown>(address('getSecondariesByTutor'), { headers: this.bothKeys(schoolKey) }).pipe(
       map((answer) => listMember(answer, 'tutors', isTutor)),
-      logFailure(this.errors, 'get', 'Error getting contacts'),
+      logFailure(this.errors, 'get', 'Error getting secondary tutors'),
     );
   }
 

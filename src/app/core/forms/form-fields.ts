@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 
-import { FieldRules } from './field-messages';
+import { FieldMessage, FieldRules } from './field-messages';
 import { formText } from './form-text';
 
 /** A text field of a form: its control name (also its label key), input type, validators and message order. */
@@ -12,6 +12,8 @@ export interface FieldDefinition<N extends string> {
   readonly validators: readonly ValidatorFn[];
   /** The error keys of `validators`, in the order their messages take precedence. */
   readonly rules: FieldRules;
+  /** The field's own messages by rule, where the standard ones would not say what it asks for. */
+  readonly messages?: Readonly<Record<string, FieldMessage>>;
 }
 
 export type TextFormGroup<N extends string> = FormGroup<Record<N, FormControl<string | null>>>;
@@ -26,6 +28,22 @@ export function textControls<N extends string>(fields: readonly FieldDefinition<
 /** A form of text fields, each starting as empty text. */
 export function textFormGroup<N extends string>(fields: readonly FieldDefinition<N>[]): TextFormGroup<N> {
   return new FormGroup(textControls(fields));
+}
+
+/**
+ * Holds each field of a form just filled from a stored record to its rules
+ * only once its value differs from the stored one. A record may have been
+ * stored before today's rules (a login with a full stop, say): a field the
+ * user leaves as it was must not stop the change of another.
+ */
+export function rulesOnceChanged(form: FormGroup): void {
+  for (const control of Object.values(form.controls)) {
+    const rule = control.validator;
+    if (!rule) continue;
+    const stored: unknown = control.value;
+    control.setValidators((current) => (current.value === stored ? null : rule(current)));
+    control.updateValueAndValidity({ emitEvent: false });
+  }
 }
 
 /** The named members of a record as a form holds them (`formText`). */

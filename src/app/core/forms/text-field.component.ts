@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { FieldErrorComponent } from './field-error.component';
 import { fieldErrorText } from './field-error-text';
+import { STANDARD_MESSAGES } from './field-messages';
 import { FieldDefinition } from './form-fields';
 
 /**
@@ -49,7 +50,7 @@ import { FieldDefinition } from './form-fields';
       }
     </ion-item>
     @if (!messageInside()) {
-      <app-field-error [control]="control()" [rules]="field().rules" [attr.data-error]="field().name" />
+      <app-field-error [control]="control()" [rules]="field().rules" [messages]="messages()" [attr.data-error]="field().name" />
     }
   `,
   styles: `
@@ -64,8 +65,10 @@ export class TextFieldComponent {
   readonly readonly = input(false);
   readonly messageInside = input(false);
 
+  protected readonly messages = computed(() => this.field().messages ?? STANDARD_MESSAGES);
   protected readonly insideText = fieldErrorText(
     this.control,
     computed(() => this.field().rules),
+    this.messages,
   );
 }

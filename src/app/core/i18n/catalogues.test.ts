@@ -302,7 +302,9 @@ const PROFILE_KEY = 'Profile';
  * code's text alternative and the name of the camera's switch button; the
  * time the school's gate released a pickup, why a waiting or disapproved
  * pickup cannot be sent, and the notice of a phone's clock far off the
- * server's.
+ * server's; the prompt of a picker button whose field is still empty, the
+ * whole rule of a secondary tutor's password, and a photo larger than the
+ * server takes.
  */
 const ADDED_KEYS: readonly string[] = [
   'camera_unavailable',
@@ -317,6 +319,9 @@ const ADDED_KEYS: readonly string[] = [
   'pickup_send_not_approved',
   'dinamico-clock-behind',
   'dinamico-clock-ahead',
+  'choose',
+  'field_password_pattern',
+  'photo_too_large',
 ];
 
 /** Texts that only assistive technology reads out: [key, English, Spanish]. */

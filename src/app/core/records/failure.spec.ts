@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { failureBodyText } from './failure';
+import { failureBodyMessage, failureBodyText } from './failure';
 
 describe('failureBodyText', () => {
   it.each<[string, unknown, string]>([
@@ -13,5 +13,20 @@ describe('failureBodyText', () => {
     ['something that is no HTTP failure', { error: { mensaje: 'x' } }, ''],
   ])('reads %s', (_name, failure, expected) => {
     expect(failureBodyText(failure, 'mensaje')).toBe(expected);
+  });
+});
+
+describe('failureBodyMessage', () => {
+  const failed = (error: unknown, status = 413) => new HttpErrorResponse({ status, error });
+  it.each<[string, unknown, string]>([
+    ['a list of one text', failed({ status: 413, message: ['La foto pasa de 10 MB'] }), 'La foto pasa de 10 MB'],
+    ['a list of texts, empty and odd entries left out', failed({ message: ['Uno.', '', 7, 'Dos.'] }), 'Uno. Dos.'],
+    ['a text', failed({ message: 'Too large' }), 'Too large'],
+    ['a member that is no text', failed({ message: { es: 'x' } }), ''],
+    ['a body without it', failed({ status: 413 }), ''],
+    ['a body that is not JSON', failed('<html>413 Request Entity Too Large</html>'), ''],
+    ['something that is no HTTP failure', { error: { message: ['x'] } }, ''],
+  ])('reads %s', (_name, failure, expected) => {
+    expect(failureBodyMessage(failure)).toBe(expected);
   });
 });

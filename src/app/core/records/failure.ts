@@ -28,3 +28,15 @@ export function failureBodyText(failure: unknown, member: string): string {
   const body = failureBody(failure);
   return body ? shownText((body as Record<string, unknown>)[member]) : '';
 }
+
+/**
+ * The failure body's `message` for the user: a text, or the texts of a
+ * list joined by blanks, as the server writes its reasons; the empty text
+ * when there is none.
+ */
+export function failureBodyMessage(failure: unknown): string {
+  const body = failureBody(failure);
+  const message: unknown = body ? (body as Record<string, unknown>)['message'] : undefined;
+  const texts = Array.isArray(message) ? message.map(shownText) : [shownText(message)];
+  return texts.filter((text) => text.trim() !== '').join(' ');
+}

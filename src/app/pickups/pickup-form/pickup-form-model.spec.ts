@@ -22,6 +22,31 @@ describe('the pickup form', () => {
     expect(form.controls.comments.hasError('maxlength')).toBe(!valid);
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['the normal code as text', '1', null],
+    ['the emergency code as text', '3', null],
+    ["an edited record's numeric code", 2, null],
+    ['a code with blanks around it', ' 2 ', null],
+    ['nothing chosen', '', 'required'],
+    ['an unknown code', '4', 'pickupType'],
+    ['code 0', 0, 'pickupType'],
+    ['a fraction between codes', '1.5', 'pickupType'],
+    ['a word', 'normal', 'pickupType'],
+  ])('takes as type %s: %j', (_case, type, error) => {
+    const form = newPickupForm();
+    form.controls.type.setValue(type as string | number);
+    expect(form.controls.type.errors === null ? null : Object.keys(form.controls.type.errors)).toEqual(error === null ? null : [error]);
+  });
+
+  it('holds an edit of a pickup of an unknown type until a type is chosen', () => {
+    const form = newPickupForm();
+    fillForEdit(form, { id: 7, pickup_date: '2027-01-12', id_contact: 404, comments: '', type: 9, pickup_time: '08:00' });
+    form.controls.students.setValue([301]);
+    expect(form.controls.type.hasError('pickupType')).toBe(true);
+    form.controls.type.setValue('3');
+    expect(form.valid).toBe(true);
+  });
+
   it('adds a required time for paperwork, keeps it for emergency and drops it for normal', () => {
     const form = newPickupForm();
     expect(applyType(form, '2')).toBe(true);

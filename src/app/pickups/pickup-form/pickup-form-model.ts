@@ -1,9 +1,10 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 
+import { FieldMessage, STANDARD_MESSAGES } from '../../core/forms/field-messages';
 import { shownText } from '../../core/records/shown-value';
-import { Identifier, isIdentifier } from '../../core/records/record-value';
+import { Identifier, isIdentifier, numericValue } from '../../core/records/record-value';
 import { calendarDateOf } from '../dates/iso-date';
-import { Pickup, needsPickupTime } from '../pickup';
+import { PICKUP_TYPE, Pickup, needsPickupTime } from '../pickup';
 import type { PickupFormValue } from '../pickup-bodies';
 
 /** The longest comment the form accepts; typing is not stopped there, the field only shows its message. */
@@ -22,13 +23,30 @@ export interface PickupFormControls {
 
 export type PickupForm = FormGroup<PickupFormControls>;
 
+const TYPE_CODES: readonly number[] = Object.values(PICKUP_TYPE);
+
+/**
+ * The type is one of the three codes, by numeric value, since an edited
+ * record may carry 2 or "2": a record of an unknown type has the tutor
+ * choose one before it is sent back.
+ */
+export function pickupTypeRule(control: AbstractControl): ValidationErrors | null {
+  const required = Validators.required(control);
+  if (required) return required;
+  const code = numericValue(control.value);
+  return code !== null && TYPE_CODES.includes(code) ? null : { pickupType: true };
+}
+
+/** The type's rules, in order, and their message: "field_required" for a missing or an unknown type alike. */
+export const TYPE_RULES = ['required', 'pickupType'] as const;
+export const TYPE_MESSAGES: Readonly<Record<string, FieldMessage>> = { ...STANDARD_MESSAGES, pickupType: STANDARD_MESSAGES['required'] };
 
 export function newPickupForm(): PickupForm {
   return new FormGroup<PickupFormControls>({
     pickup_date: new FormControl('', { nonNullable: true, validators: Validators.required }),
     id_contact: new FormControl<Identifier | ''>('', { nonNullable: true, validators: Validators.required }),
     comments: new FormControl<string | null>('', Validators.maxLength(MAX_COMMENT_LENGTH)),
-    type: new FormControl<string | number>('1', { nonNullable: true, validators: Validators.required }),
+    type: new FormControl<string | number>('1', { nonNullable: true, validators: pickupTypeRule }),
     students: new FormControl<Identifier[]>([], { nonNullable: true, validators: Validators.required }),
   });
 }

@@ -38,7 +38,7 @@ import { Pickup } from '../pickup';
 import { PICKUP_FAILURE_TOAST } from '../pickup-toasts';
 import { PickupsService } from '../pickups.service';
 import { NO_STUDENT_CHOICES, StudentChoices, contactName, getContactName, withPickupStudents, withTick } from './form-choices';
-import { applyType, fillForEdit, newPickupForm, pickupFormValue, resetPickupForm } from './pickup-form-model';
+import { TYPE_MESSAGES, TYPE_RULES, applyType, fillForEdit, newPickupForm, pickupFormValue, resetPickupForm } from './pickup-form-model';
 import { WindowBodyDirective, WindowFrameComponent } from '../../core/windows/window-frame.component';
 
 /** What a save did, so that the list loads again. */
@@ -112,8 +112,16 @@ export class PickupFormComponent {
   protected readonly minDate = localMinuteStamp(this.createdAt);
   protected readonly fechaSeleccionada = signal(localIsoWithOffset(this.createdAt));
   protected readonly horaSeleccionada = signal(localHourMinute(this.createdAt));
-  /** The date button shows the picker's position, "DD/MM/YYYY". */
-  protected readonly shownDate = computed(() => shownPickerDate(this.fechaSeleccionada()));
+  /** The form's date and time as they stand, for the two picker buttons. */
+  private readonly chosen = signal<{ date: string; time: string }>({ date: '', time: '' });
+  /**
+   * The date button shows the confirmed day, "DD/MM/YYYY", and a prompt to
+   * choose while the field is empty: the picker's starting position (today)
+   * on the button read as a date already chosen, though the field is required.
+   */
+  protected readonly shownDate = computed(() => (this.chosen().date ? shownPickerDate(this.fechaSeleccionada()) : null));
+  /** The time button likewise: the confirmed time, or the prompt while the field is empty. */
+  protected readonly shownTime = computed(() => (this.chosen().time ? this.horaSeleccionada() : null));
   /** The pickers open only when asked for: a calendar costs more to build than the rest of the form. */
   protected readonly datePicker = signal(false);
   protected readonly timePicker = signal(false);
@@ -122,12 +130,18 @@ export class PickupFormComponent {
 
   protected readonly sameValue = sameValue;
   protected readonly contactLabel = contactName;
+  protected readonly typeRules = TYPE_RULES;
+  protected readonly typeMessages = TYPE_MESSAGES;
 
   constructor() {
     addIcons({ add });
-    this.form.controls.id_contact.valueChanges
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((id) => this.contactId.set(id));
+    const destroyRef = inject(DestroyRef);
+    this.form.controls.id_contact.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((id) => this.contactId.set(id));
+    // The group reports the time field's coming and going too.
+    this.form.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+      const value = this.form.getRawValue();
+      this.chosen.set({ date: value.pickup_date, time: value.pickup_time ?? '' });
+    });
   }
 
   /** "Add Pickup": the form in create mode. */

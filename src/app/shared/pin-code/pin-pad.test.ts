@@ -82,6 +82,9 @@ const CASES: KeypadCase[] = [
     entry: '',
     prompt: REPEAT,
   },
+  // The prompt follows the entry it waits for: after a mismatch, a new first code.
+  { name: 'setup mismatch', ...SETUP, keys: '12345678', effects: [NOT_MATCH], entry: '', prompt: FIRST },
+  { name: 'setup mismatch, then two digits', ...SETUP, keys: '1234567812', effects: [NOT_MATCH], entry: '12', prompt: FIRST },
   { name: 'setup, a digit after success', ...SETUP, keys: '123412345', effects: ['store 1234', 'emit 1234'], entry: '1234', prompt: REPEAT },
   { name: 'setup has no cancel key', ...SETUP, keys: '12x', effects: [], entry: '12', prompt: FIRST },
   { name: 'setup, delete in the repetition', ...SETUP, keys: '1234129<34', effects: ['store 1234', 'emit 1234'], entry: '1234', prompt: REPEAT },

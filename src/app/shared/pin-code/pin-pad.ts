@@ -79,10 +79,11 @@ export class PinPad {
         { kind: 'emit', value: this.finalPin },
       ];
     }
-    // The next four digits are a new first entry, though the prompt still asks for confirmation.
+    // The next four digits are a new first entry, so the prompt asks for a new code again, not for a repetition.
     this.finalPin = '';
     this.passcode = '';
     this.newPincount = 0;
+    this.prompt = 'intro-pincode';
     return [{ kind: 'toast', key: 'pincode-message-notMatch' }];
   }
 

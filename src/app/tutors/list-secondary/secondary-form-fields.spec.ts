@@ -14,6 +14,7 @@ const listed = (record: Readonly<Record<string, unknown>>) =>
 const REQUIRED = { key: 'field_required' };
 const MIN = { key: 'field_minLength' };
 const PATTERN = { key: 'field_pattern' };
+const PASSWORD_PATTERN = { key: 'field_password_pattern' };
 const EMAIL = { text: 'El formato de email es incorrecto' };
 
 type TextName = keyof typeof SECONDARY_TEXT_FIELDS;
@@ -23,7 +24,8 @@ function messageOf(name: TextName, value: string | null, existing = false) {
   if (existing) fillSecondaryForm(form, listed({ name: 'Luisa' }));
   const control = form.controls[name];
   control.setValue(value);
-  return fieldMessage(control.errors, SECONDARY_TEXT_FIELDS[name].rules);
+  const field: { rules: readonly string[]; messages?: Parameters<typeof fieldMessage>[2] } = SECONDARY_TEXT_FIELDS[name];
+  return fieldMessage(control.errors, field.rules, field.messages);
 }
 
 describe('secondary tutor form fields', () => {
@@ -46,9 +48,9 @@ describe('secondary tutor form fields', () => {
     ['login', 'Luisa2026', null],
     ['password', '', REQUIRED],
     ['password', 'Ab#1efg', MIN],
-    ['password', 'abcdef#1', PATTERN],
-    ['password', 'ABCDEF#G', PATTERN],
-    ['password', 'Abcdefg1', PATTERN],
+    ['password', 'abcdef#1', PASSWORD_PATTERN],
+    ['password', 'ABCDEF#G', PASSWORD_PATTERN],
+    ['password', 'Abcdefg1', PASSWORD_PATTERN],
     ['password', 'Abcdef!1', null],
     ['password', 'Clave 2026*', null],
   ])('a new tutor: %s %j gives %j', (name, value, message) => {
@@ -58,6 +60,37 @@ describe('secondary tutor form fields', () => {
   it.each(['', 'abc', 'Abcdefg1'])("an existing tutor's password %j carries no rule", (value) => {
     expect(messageOf('password', value, true)).toBeNull();
     expect(messageOf('login', 'luisa.26', true)).toEqual(PATTERN);
+  });
+
+  describe('an existing tutor stored before the rules of today', () => {
+    const LUIS = listed({ name: 'Luis', last_name: 'Martínez', id_genre: null, address: 'Av. Patria 1500', email: 'luis@', login: 'luis.martinez' });
+
+    it('may be saved with the fields that break a rule left as they were', () => {
+      const form = secondaryFormGroup();
+      fillSecondaryForm(form, LUIS);
+      form.controls.mobile_phone.setValue('3312120000');
+      expect(form.valid).toBe(true);
+    });
+
+    it.each<[TextName | 'id_genre', string | null, unknown]>([
+      ['login', 'luis.martinez2', PATTERN],
+      ['login', 'luismartinez', null],
+      ['email', 'luis@correo', null],
+      ['email', 'luis', EMAIL],
+      ['id_genre', '', REQUIRED],
+      ['name', '', REQUIRED],
+    ])('holds %s to its rules once changed to %j', (name, value, message) => {
+      const form = secondaryFormGroup();
+      fillSecondaryForm(form, LUIS);
+      const control = form.controls[name];
+      const stored = control.value;
+      control.setValue(value);
+      const rules = name === 'id_genre' ? GENRE_RULES : SECONDARY_TEXT_FIELDS[name].rules;
+      expect(fieldMessage(control.errors, rules)).toEqual(message);
+      // Put back as it was stored, it passes again.
+      control.setValue(stored);
+      expect(control.errors).toBeNull();
+    });
   });
 
   it('requires a genre, with its message under the choice', () => {

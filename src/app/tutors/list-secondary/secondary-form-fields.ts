@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { FieldRules } from '../../core/forms/field-messages';
-import { FieldDefinition, formValues, textControls } from '../../core/forms/form-fields';
+import { FieldMessage, FieldRules, STANDARD_MESSAGES } from '../../core/forms/field-messages';
+import { FieldDefinition, formValues, rulesOnceChanged, textControls } from '../../core/forms/form-fields';
 import { IdentifiedTutor, isAutoapproved } from '../tutor';
 
 type SecondaryTextField = 'name' | 'last_name' | 'address' | 'email' | 'mobile_phone' | 'work_phone' | 'login' | 'password';
@@ -21,6 +21,9 @@ const field = (name: SecondaryTextField, type: Definition['type'], validators: D
 
 const FIELD_LENGTH = ['required', 'minlength', 'pattern'];
 
+/** A password's composition message names the whole rule: the standard one speaks of a letter and a number only. */
+const PASSWORD_MESSAGES: Readonly<Record<string, FieldMessage>> = { ...STANDARD_MESSAGES, pattern: { key: 'field_password_pattern' } };
+
 /** The text fields by name; the form shows them around the genre choice and the switch. */
 export const SECONDARY_TEXT_FIELDS = {
   name: field('name', 'text', [Validators.required], ['required']),
@@ -31,7 +34,10 @@ export const SECONDARY_TEXT_FIELDS = {
   work_phone: field('work_phone', 'tel', [], []),
   login: field('login', 'text', [Validators.required, Validators.minLength(8), Validators.pattern(LOGIN_PATTERN)], FIELD_LENGTH),
   // The rules of a new secondary tutor's password; an existing tutor's carries none, and left empty it stays as it was.
-  password: field('password', 'password', [Validators.required, Validators.minLength(8), Validators.pattern(PASSWORD_PATTERN)], FIELD_LENGTH),
+  password: {
+    ...field('password', 'password', [Validators.required, Validators.minLength(8), Validators.pattern(PASSWORD_PATTERN)], FIELD_LENGTH),
+    messages: PASSWORD_MESSAGES,
+  },
 } as const satisfies Record<SecondaryTextField, Definition>;
 
 export const GENRE_RULES: FieldRules = ['required'];
@@ -54,7 +60,12 @@ export function secondaryFormGroup(): SecondaryFormGroup {
   });
 }
 
-/** Fills the form with an existing secondary tutor: its values, the switch from its record, an empty password without rules. */
+/**
+ * Fills the form with an existing secondary tutor: its values, the switch
+ * from its record, an empty password without rules. Each other field is
+ * held to its rules once it is changed: the tutor's stored login may break
+ * the login rules of today, and still signs in.
+ */
 export function fillSecondaryForm(form: SecondaryFormGroup, tutor: IdentifiedTutor): void {
   const password = form.controls.password;
   password.clearValidators();
@@ -64,4 +75,5 @@ export function fillSecondaryForm(form: SecondaryFormGroup, tutor: IdentifiedTut
     password: '',
     autoapproved: isAutoapproved(tutor.autoapproved),
   });
+  rulesOnceChanged(form);
 }

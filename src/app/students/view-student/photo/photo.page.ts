@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { person, warning } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { failureBodyMessage, failureHttpStatus } from '../../../core/records/failure';
 import { shownText } from '../../../core/records/shown-value';
 import { UiService } from '../../../core/feedback/ui.service';
 import type { ResultAnswer } from '../../../core/records/answer-members';
@@ -31,6 +32,8 @@ import { WindowBodyDirective, WindowEndButtonsDirective, WindowFrameComponent } 
 
 /** The toast of a failed request on this tab: a fixed text, the same in both languages. */
 const FAILURE_TEXT = 'Error';
+/** A photo larger than the server takes: the one failure that the tutor can mend, with another photo. */
+const TOO_LARGE = 413;
 
 /** The student's photo, the school's requirements, and the panel that sends a new photo from a file or the camera. */
 @Component({
@@ -143,8 +146,10 @@ export class PhotoPage {
     let answer: ResultAnswer;
     try {
       answer = await firstValueFrom(this.studentService.savePhoto(shownText(this.student.key), photo));
-    } catch {
-      void this.ui.presentToast(FAILURE_TEXT, 'rerazurid');
+    } catch (failure: unknown) {
+      // The server's own reason names its limit; without one, the catalogue says the photo is too large.
+      if (failureHttpStatus(failure) === TOO_LARGE) void this.ui.presentServerText(failureBodyMessage(failure), 'photo_too_large');
+      else void this.ui.presentToast(FAILURE_TEXT, 'rerazurid');
       return;
     }
     if (!answer.ok) {
