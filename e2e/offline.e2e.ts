@@ -61,15 +61,16 @@ async function phoneWithWorker(): Promise<{ context: BrowserContext; page: Page 
 
 /**
  * Waits until the worker controls the page and holds its start files and the
- * Dynamic tab's code, which the app hands it once idle: that tab has never
- * been opened here.
+ * Dynamic tab's code: that tab has never been opened here.
  */
 async function waitForPrecache(page: Page): Promise<void> {
   const prefetched = prefetchedFiles();
   expect(prefetched).toContain('/index.html');
   const dynamicTab = dynamicTabScripts();
-  // The tab's own code is not among the start files: the worker gets it from the app.
-  expect(prefetched).not.toContain(dynamicTab[0]);
+  // The tab's code is among the files the worker fetches at its install and again with
+  // every update, before it serves the new version: an update followed by no network
+  // still has the tab (the build step scripts/offline-start-files.mjs puts them there).
+  expect(prefetched).toEqual(expect.arrayContaining(dynamicTab));
   await page.waitForFunction(
     async (wanted) => {
       if (!navigator.serviceWorker.controller) return false;

@@ -1,8 +1,8 @@
 import { ApplicationRef, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { APP_SETTINGS } from '../config/app-settings';
-import { whenIdle } from '../scheduling/when-idle';
+import { APP_SETTINGS } from '../app-settings';
+import { whenIdle } from '../browser/when-idle';
 import { SCREENS_KEPT_FOR_OFFLINE, ownFilesLoaded, routeCodeAt } from './kept-files';
 import { ShellGlobal, WorkerSupport, registersServiceWorker } from './worker-support';
 
