@@ -1,7 +1,10 @@
 // Adds the scripts of the screens that must open without a network (the
 // shell, the dashboard, the Dynamic tab and the menu; the login is in the
-// main script) to the service worker's start files, which it fetches when it
-// installs and again with every update, before the new version first runs.
+// main script), and the pieces that the main script loads on demand and that
+// are no screen (Ionic's page transitions and input helpers, the toast and
+// the busy indicator, the login's language picker), to the service worker's
+// start files, which it fetches when it installs and again with every
+// update, before the new version first runs.
 //
 // Without this step an update would keep only the start files: the new
 // version's screens have new hashed names, which the worker's "on-use" group
@@ -21,6 +24,9 @@ import { fileURLToPath } from 'node:url';
 export const OFFLINE_SCREENS = ['app-home', 'app-dashboard', 'app-dinamico', 'app-menu-principal'];
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g;
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
+/** An app screen's component definition: those of other screens stay on use. */
+const APP_SCREEN = /selectors:\[\[["'`]app-/;
 
 /** The one script that defines the component of the selector: Angular's compiled definition names it. */
 function screenScript(scripts, selector) {
@@ -33,7 +39,12 @@ function screenScript(scripts, selector) {
 /** The screens' scripts and every script they import statically, by file name. */
 export function offlineScreenScripts(scripts, selectors = OFFLINE_SCREENS) {
   const kept = new Set();
-  const pending = selectors.map((selector) => screenScript(scripts, selector));
+  const main = [...scripts.keys()].filter((file) => /^main-[^/]*\.js$/.test(file));
+  if (main.length !== 1) throw new Error(`Expected one main script, found ${main.length}`);
+  const onDemand = [...scripts.get(main[0]).matchAll(DYNAMIC_IMPORT)]
+    .map((match) => match[1])
+    .filter((file) => scripts.has(file) && !APP_SCREEN.test(scripts.get(file)));
+  const pending = [...selectors.map((selector) => screenScript(scripts, selector)), ...onDemand];
   while (pending.length > 0) {
     const file = pending.pop();
     if (kept.has(file)) continue;

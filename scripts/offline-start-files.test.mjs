@@ -8,7 +8,15 @@ const defines = (selector) => `var X=class{static \u0275cmp=ee({type:X,selectors
 /** A small build: the shell, dashboard, Dynamic tab and menu, their shared code, and a screen that stays on use. */
 function build() {
   return new Map([
-    ['main-A.js', 'const routes=[{loadComponent:()=>import("./chunk-HOME.js")},{loadComponent:()=>import("./chunk-PICK.js")}];'],
+    [
+      'main-A.js',
+      'const routes=[{loadComponent:()=>import("./chunk-HOME.js")},{loadComponent:()=>import("./chunk-PICK.js")}];' +
+        'const t=()=>import(`./chunk-ANIM.js`),c=()=>import("./chunk-TOAST.js");',
+    ],
+    // What the main script loads on demand and is no screen: a page transition, the toast.
+    ['chunk-ANIM.js', 'import{r}from"./main-A.js";export{r as mdTransitionAnimation};'],
+    ['chunk-TOAST.js', `import{a}from"./chunk-SHARED.js";import{o}from"./chunk-OVERLAY.js";${defines('ion-toast')}`],
+    ['chunk-OVERLAY.js', 'export const o=4;'],
     ['chunk-HOME.js', `import{a}from"./chunk-SHARED.js";${defines('app-home')}`],
     ['chunk-DASH.js', `import{a}from"./chunk-SHARED.js";${defines('app-dashboard')}`],
     // The Dynamic tab's QR code drawer is a static import; its help sheet is loaded on demand.
@@ -38,16 +46,19 @@ function manifest() {
 const urls = (result, name) => result.assetGroups.find((group) => group.name === name).urls;
 
 describe('the screens kept for use without a network among the worker start files', () => {
-  it('moves each screen and what it imports statically to the start files, and nothing loaded on demand', () => {
+  it('moves each screen, what the main script loads on demand that is no screen, and what they import statically; no other screen', () => {
     const result = withScreensAtStart(manifest(), build());
     expect(urls(result, 'start')).toEqual([
+      '/chunk-ANIM.js',
       '/chunk-DASH.js',
       '/chunk-DYN.js',
       '/chunk-HOME.js',
       '/chunk-MENU.js',
+      '/chunk-OVERLAY.js',
       '/chunk-QR.js',
       '/chunk-SHARED.js',
       '/chunk-SIDE.js',
+      '/chunk-TOAST.js',
       '/index.html',
       '/main-A.js',
     ]);
