@@ -21,7 +21,6 @@ import { addIcons } from 'ionicons';
 import { time } from 'ionicons/icons';
 
 import { PinCodeView } from '../shared/pin-code/pin-code.view';
-import { DialogNameDirective } from '../core/a11y/dialog-name.directive';
 import { ServerClock, clockNotice } from '../core/http/server-clock';
 import { TranslationService } from '../core/i18n/translation.service';
 import { PLATFORM_SCREEN_AWAKE } from '../core/browser/keep-awake';
