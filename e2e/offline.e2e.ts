@@ -1,5 +1,7 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -10,7 +12,7 @@ import { DEMO_ACCOUNTS, signIn } from './support/flows';
 import { CATALOGUES } from './support/languages';
 import { readQrCode } from './support/qr-code';
 import { createSecurityCode, enterSecurityCode } from './support/security-code';
-import { REPO_ROOT } from './support/stand-in-server';
+import { REPO_ROOT, startStandInServer } from './support/stand-in-server';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
 
 const es = CATALOGUES.es;
@@ -26,18 +28,18 @@ interface WorkerManifest {
 }
 
 /** The files that the built app's worker fetches as soon as it installs, as its manifest lists them. */
-function prefetchedFiles(): string[] {
-  const manifest = JSON.parse(readFileSync(join(APP_DIR, 'ngsw.json'), 'utf8')) as WorkerManifest;
+function prefetchedFiles(dir = APP_DIR): string[] {
+  const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')) as WorkerManifest;
   return manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
 }
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g;
 
 /** The built script that holds the Dynamic tab's screen, and every script it imports statically. */
-function dynamicTabScripts(): string[] {
-  const scripts = readdirSync(APP_DIR).filter((file) => file.endsWith('.js'));
+function dynamicTabScripts(dir = APP_DIR): string[] {
+  const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
   // The screen's selector, in whichever quotes the bundler wrote it.
-  const screen = scripts.filter((file) => /["'`]app-dinamico["'`]/.test(readFileSync(join(APP_DIR, file), 'utf8')));
+  const screen = scripts.filter((file) => /["'`]app-dinamico["'`]/.test(readFileSync(join(dir, file), 'utf8')));
   expect(screen).toHaveLength(1);
   // The screen's file first.
   const found = new Set<string>();
@@ -45,7 +47,7 @@ function dynamicTabScripts(): string[] {
   for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
     if (found.has(file)) continue;
     found.add(file);
-    for (const match of readFileSync(join(APP_DIR, file), 'utf8').matchAll(STATIC_IMPORT))
+    for (const match of readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT))
       if (match[1]) pending.push(match[1]);
   }
   return [...found].map((file) => `/${file}`);
@@ -61,15 +63,16 @@ async function phoneWithWorker(): Promise<{ context: BrowserContext; page: Page 
 
 /**
  * Waits until the worker controls the page and holds its start files and the
- * Dynamic tab's code, which the app hands it once idle: that tab has never
- * been opened here.
+ * Dynamic tab's code: that tab has never been opened here.
  */
-async function waitForPrecache(page: Page): Promise<void> {
-  const prefetched = prefetchedFiles();
+async function waitForPrecache(page: Page, dir = APP_DIR): Promise<void> {
+  const prefetched = prefetchedFiles(dir);
   expect(prefetched).toContain('/index.html');
-  const dynamicTab = dynamicTabScripts();
-  // The tab's own code is not among the start files: the worker gets it from the app.
-  expect(prefetched).not.toContain(dynamicTab[0]);
+  const dynamicTab = dynamicTabScripts(dir);
+  // The tab's code is among the files the worker fetches at its install and again with
+  // every update, before it serves the new version: an update followed by no network
+  // still has the tab (the build step scripts/offline-start-files.mjs puts them there).
+  expect(prefetched).toEqual(expect.arrayContaining(dynamicTab));
   await page.waitForFunction(
     async (wanted) => {
       if (!navigator.serviceWorker.controller) return false;
@@ -81,10 +84,36 @@ async function waitForPrecache(page: Page): Promise<void> {
   );
 }
 
-async function signInAndPrecache(page: Page): Promise<void> {
-  await signIn(page, app().server.origin, ana.login);
+async function signInAndPrecache(page: Page, origin = app().server.origin, dir = APP_DIR): Promise<void> {
+  await signIn(page, origin, ana.login);
   await createSecurityCode(page, PIN);
-  await waitForPrecache(page);
+  await waitForPrecache(page, dir);
+}
+
+/**
+ * Turns the copy of a build in `dir` into a newer version, as the next build
+ * with a changed Dynamic tab would be: the tab's script under a new hashed
+ * name, the scripts that load it pointing there, the worker's manifest made
+ * afresh by Angular's generator and then by the build's own step. Gives the
+ * new script's address.
+ */
+function updateDynamicTab(dir: string): string {
+  const [screen] = dynamicTabScripts(dir);
+  if (!screen) throw new Error('No Dynamic tab script in the build');
+  const before = screen.slice(1);
+  const after = 'chunk-NEWERVERSION.js';
+  writeFileSync(join(dir, after), `${readFileSync(join(dir, before), 'utf8')}\n// the newer version\n`);
+  rmSync(join(dir, before));
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
+    const code = readFileSync(join(dir, file), 'utf8');
+    if (code.includes(`./${before}`)) writeFileSync(join(dir, file), code.split(`./${before}`).join(`./${after}`));
+  }
+  const generator = join(REPO_ROOT, 'node_modules/@angular/service-worker/ngsw-config.js');
+  // The generator takes its two paths relative to its working folder.
+  const config = join(REPO_ROOT, 'ngsw-config.json');
+  execFileSync(process.execPath, [generator, relative('/', dir), relative('/', config), '/'], { cwd: '/' });
+  execFileSync(process.execPath, [join(REPO_ROOT, 'scripts/offline-start-files.mjs'), dir], { cwd: REPO_ROOT });
+  return `/${after}`;
 }
 
 async function openTab(page: Page, tab: string): Promise<void> {
@@ -141,5 +170,66 @@ describe('without a network', () => {
     await page.waitForTimeout(500);
     const failures = (await toastsShown(page)).filter((shown) => shown.message === es['internal_error']);
     expect(failures).toHaveLength(1);
+  });
+});
+
+describe('without a network after an update', () => {
+  it('makes a dynamic code with the new version, whose Dynamic tab the worker fetched with the update', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vizudazov-update-'));
+    cpSync(APP_DIR, dir, { recursive: true });
+    const server = await startStandInServer({ APP_DIR: dir });
+    try {
+      const { context, page } = await phoneWithWorker();
+      await signInAndPrecache(page, server.origin, dir);
+
+      const newTab = updateDynamicTab(dir);
+      // The worker looks for a new version when asked, as it does by itself after a navigation,
+      // and says when it has it ready; it serves it from the next load on.
+      const ready = page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
+              if (event.data.type === 'VERSION_READY') resolve();
+            }),
+          ),
+      );
+      await page.evaluate(() => navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 }));
+      await ready;
+      await page.waitForFunction(async (file) => (await caches.match(file)) !== undefined, newTab, {
+        polling: 250,
+        timeout: 40_000,
+      });
+
+      // The new version starts, and the network goes before the browser is ever idle: the
+      // app hands the worker nothing, and the new tab's script has never been fetched.
+      await context.addInitScript(() => {
+        window.requestIdleCallback = (() => 0) as typeof window.requestIdleCallback;
+      });
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.reload();
+      // The dashboard's own answers come first: the network goes once the tutor is on it.
+      await page.locator('app-dashboard').waitFor();
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      expect(requested).not.toContain(newTab);
+      expect(requested.some((path) => path.startsWith('/main-'))).toBe(true);
+
+      await openTab(page, 'dinamico');
+      const screen = page.locator('app-dinamico');
+      await screen.locator('ion-button.code__generate', { hasText: es['dinamico-generar-codigo'] }).click();
+      await enterSecurityCode(page, PIN);
+      await page.locator('ion-modal.pin-modal app-pin-code').waitFor({ state: 'detached' });
+      const canvas = screen.locator('canvas[data-qr]');
+      await canvas.waitFor({ state: 'visible' });
+      const { userId, envelope } = parseDynamicCodeText(await readQrCode(page, canvas));
+      expect(userId).toBe(String(ana.userId));
+      expect(JSON.parse(decryptEnvelope(envelope, ana.userKey))).toMatchObject({ key: ana.userKey, tutor_key: ana.tutorKey });
+      // It is the new version's tab that is shown.
+      expect(requested).toContain(newTab);
+    } finally {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -13,5 +13,7 @@ run_counting "Building the app" "$build_log" env NG_BUILD_OPTIMIZE_CHUNKS=1 npx 
 grep -A4 'WARNING' "$build_log" || true
 rm -f "$build_log"
 trap - EXIT
+# The screens that open without a network among the worker's start files.
+node scripts/offline-start-files.mjs
 node scripts/build-gate.mjs
 exec npx tsx server/src/main.ts

@@ -25,9 +25,11 @@ step "Unit tests (Node: pure modules and the stand-in server)"
 npx vitest run
 step "Production build and budgets"
 npx ng build --configuration production >/dev/null
+node scripts/offline-start-files.mjs
 node scripts/check-lazy-chunks.mjs
 step "Stand-in build for the end-to-end tests"
 npx ng build --configuration standin >/dev/null
+node scripts/offline-start-files.mjs
 node scripts/check-lazy-chunks.mjs
 node scripts/build-gate.mjs
 step "End-to-end tests"

@@ -44,7 +44,10 @@ export function appBuild(configuration: 'production' | 'standin', variable: stri
   const logFile = join(OUTPUT_DIR, `build-${configuration}.log`);
   console.log(`Building the ${configuration} configuration into ${outputPath} (log: ${logFile})…`);
   ngBuild(configuration, ['--configuration', configuration, '--output-path', outputPath], logFile, APP_BUILD_ENV);
-  return builtAppDir(outputPath);
+  const dir = builtAppDir(outputPath);
+  // The screens that open without a network among the worker's start files, as after every build of the app.
+  execFileSync('node', ['scripts/offline-start-files.mjs', dir], { cwd: REPO_ROOT, stdio: 'ignore' });
+  return dir;
 }
 
 /**

@@ -167,7 +167,7 @@ export interface SpeedResult {
   firstVisit: FirstVisitSeries[];
   /** Per CPU rate: the floor, the app and, when one was given, a baseline build of the app timed in the same rounds. */
   firstScreen: { rate: number; floor: FirstScreenResult; app: FirstScreenResult; baseline: FirstScreenResult | null }[];
-  slowNetwork: { floor: FirstScreenResult; app: FirstScreenResult } | null;
+  slowNetwork: { floor: FirstScreenResult; app: FirstScreenResult; baseline: FirstScreenResult | null } | null;
   size: { app: SizeResult | null; floor: SizeResult };
 }
 
@@ -220,8 +220,8 @@ export async function measureSpeed(
       }
     let slowNetwork: SpeedResult['slowNetwork'] = null;
     if (settings.parts.includes('slow-network')) {
-      const [slowFloor, slowApp] = await measureAlternating(browser, [floor, login], 1, settings.slowRuns, SLOW_NETWORK);
-      if (slowFloor && slowApp) slowNetwork = { floor: slowFloor, app: slowApp };
+      const [slowFloor, slowApp, slowBaseline] = await measureAlternating(browser, pages, 1, settings.slowRuns, SLOW_NETWORK);
+      if (slowFloor && slowApp) slowNetwork = { floor: slowFloor, app: slowApp, baseline: slowBaseline ?? null };
     }
     return {
       firstVisit,
@@ -247,8 +247,11 @@ function comparison(app: FirstScreenResult, floor: FirstScreenResult): string[] 
   ];
 }
 
-function slowRow({ app, floor }: NonNullable<SpeedResult['slowNetwork']>): string[] {
-  return ['slow network, 1x CPU', ...comparison(app, floor)];
+function slowRows({ app, floor, baseline }: NonNullable<SpeedResult['slowNetwork']>): string[][] {
+  return [
+    ...(baseline ? [['slow network, 1x CPU, baseline build', ...comparison(baseline, floor)]] : []),
+    ['slow network, 1x CPU', ...comparison(app, floor)],
+  ];
 }
 
 export function printSpeed(result: SpeedResult): void {
@@ -285,7 +288,7 @@ function printAgainstFloor(result: SpeedResult): void {
       baseline ? [[`${rate}x CPU, baseline build`, ...comparison(baseline, floor)]] : [],
     ),
     ...result.firstScreen.map(({ rate, floor, app }) => [`${rate}x CPU`, ...comparison(app, floor)]),
-    ...(result.slowNetwork ? [slowRow(result.slowNetwork)] : []),
+    ...(result.slowNetwork ? slowRows(result.slowNetwork) : []),
   ];
   console.log(
     table(

@@ -28,11 +28,13 @@ function controlled(worker: ServiceWorkerContainer): Promise<void> {
 }
 
 /**
- * The worker keeps its few start files at once and every other file when it
- * first passes through it. The files this page fetched before the worker
- * took it never did: they are asked for again, one at a time, and the code
- * of the screens that must open without a network is loaded, so that the
- * Dynamic tab opens at the school gate even if it was never opened online.
+ * The worker keeps its start files at once (among them, by a step of the
+ * build, the scripts of the screens that must open without a network) and
+ * every other file when it first passes through it. The files this page
+ * fetched before the worker took it never did: they are asked for again, one
+ * at a time, and the code of those screens is loaded, so that the dashboard
+ * and the Dynamic tab are in memory before the tutor signs in, and a screen's
+ * file that the worker has not fetched yet is kept as it passes through.
  * On a later visit the files come from the worker's cache and this costs
  * next to nothing.
  */
