@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -27,7 +29,7 @@ import { listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
 import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
 import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
-import { VisibleWindow, visibleWindow } from '../../core/lists/visible-window';
+import { rowsInSteps } from '../../core/lists/rows-in-steps';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { Student } from '../../students/student';
@@ -41,14 +43,6 @@ import { PickupFormComponent } from '../pickup-form/pickup-form.component';
 import { PickupDecisions } from './pickup-decisions';
 import { CardAction, PickupCard, pickupCard } from './pickup-card';
 import { NombreMesPipe } from './nombre-mes.pipe';
-
-/** A card's height before the first one is measured; every card has the same height. */
-const ESTIMATED_CARD_HEIGHT = 128;
-/** Cards rendered beyond each edge of the screen. */
-const OVERSCAN = 6;
-
-const sameWindow = (a: VisibleWindow, b: VisibleWindow) =>
-  a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
 
 const ACTION_LOOK: Readonly<Record<CardAction, { readonly icon: string; readonly colour: string; readonly label: string }>> = {
   edit: { icon: 'create-outline', colour: 'success', label: 'edit' },
@@ -79,6 +73,8 @@ const ACTION_LOOK: Readonly<Record<CardAction, { readonly icon: string; readonly
     IonSkeletonText,
     IonFab,
     IonFabButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     TranslatePipe,
     NombreMesPipe,
     PickupFormComponent,
@@ -99,9 +95,6 @@ export class ListadoPage {
   private readonly decisions = inject(PickupDecisions);
   private readonly translation = inject(TranslationService);
   private readonly cardList = viewChild<IonList>('cardList');
-  private readonly cardListElement = viewChild<string, ElementRef<HTMLElement>>('cardList', { read: ElementRef });
-  private readonly content = viewChild.required(IonContent);
-  private scrollElement: HTMLElement | null = null;
   private readonly form = viewChild.required(PickupFormComponent);
 
   protected readonly modelList = listLoad<Pickup>({ placeholders: 10, failureToast: PICKUPS_LIST_FAILURE_TOAST, loadedWhen: 'started' });
@@ -116,64 +109,20 @@ export class ListadoPage {
   protected readonly language = computed(() => this.translation.currentLang);
   protected readonly actionLook = ACTION_LOOK;
 
-  // Only the cards on screen are rendered (and a few beyond), so that a long list costs what a screenful does.
-  private readonly scrollTop = signal(0);
-  private readonly viewportHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
-  protected readonly cardHeight = signal(ESTIMATED_CARD_HEIGHT);
-  private readonly listTop = signal(0);
-  protected readonly window = computed(
-    () =>
-      visibleWindow({
-        count: this.modelList.records().length,
-        rowHeight: this.cardHeight(),
-        scrollTop: this.scrollTop(),
-        viewportHeight: this.viewportHeight(),
-        listTop: this.listTop(),
-        overscan: OVERSCAN,
-      }),
-    { equal: sameWindow },
-  );
-  /** The cards of the rendered window only, worked out when the window or the list changes. */
-  protected readonly shownCards = computed<readonly PickupCard[]>(() => {
-    const { start, end } = this.window();
+  /**
+   * The cards of the list, worked out once per answer rather than at every
+   * check of the view, drawn a screenful at a time: a card grows with its
+   * texts (a long name, the system's larger font), so cards differ in height.
+   */
+  private readonly cards = computed<readonly PickupCard[]>(() => {
     const viewer = this.user();
-    return this.modelList
-      .records()
-      .slice(start, end)
-      .map((pickup) => pickupCard(pickup, viewer));
+    return this.modelList.records().map((pickup) => pickupCard(pickup, viewer));
   });
+  protected readonly steps = rowsInSteps(this.cards);
 
   constructor() {
     addIcons({ add, createOutline, checkmarkDoneOutline, trashOutline });
     this.userRead = this.storage.get('user').then((stored) => this.user.set(viewerOf(stored)));
-    afterRenderEffect(() => {
-      this.shownCards();
-      this.measureCards();
-    });
-  }
-
-  async ionViewDidEnter(): Promise<void> {
-    this.scrollElement ??= await this.content().getScrollElement();
-    this.measureViewport();
-  }
-
-  protected scrolled(scrollTop: number): void {
-    this.scrollTop.set(scrollTop);
-  }
-
-  protected measureViewport(): void {
-    if (this.scrollElement) this.viewportHeight.set(this.scrollElement.clientHeight);
-  }
-
-  /** The height of a rendered card and where the list starts, for the window of cards to render. */
-  private measureCards(): void {
-    const list = this.cardListElement()?.nativeElement;
-    // A card's own height, once Ionic has drawn it; the rows are then all given that height, drawn or not yet.
-    const first = list?.querySelector<HTMLElement>('ion-item-sliding > ion-item.hydrated');
-    if (!list || !first) return;
-    if (first.offsetHeight > 0) this.cardHeight.set(first.offsetHeight);
-    const scroller = this.scrollElement;
-    if (scroller) this.listTop.set(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
   }
 
   ionViewWillEnter(): void {
