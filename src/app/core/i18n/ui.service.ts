@@ -35,6 +35,23 @@ export type ConfirmChoice = 'confirm' | 'cancel' | 'dismissed';
 const CONFIRM_ROLE = 'confirm';
 const CANCEL_ROLE = 'cancel';
 
+type ShownToast = Awaited<ReturnType<ToastController['create']>>;
+
+/**
+ * The header at the top of the screen, of the window or screen in front:
+ * a toast at the top opens below it, so that it covers none of the header's
+ * buttons (a form window's Close, a back button). None under a sheet window
+ * that leaves the top of the screen free, nor on a screen without a header.
+ */
+function headerAtTop(): HTMLElement | undefined {
+  if (typeof document === 'undefined' || typeof document.elementsFromPoint !== 'function') return undefined;
+  const hits = document.elementsFromPoint(window.innerWidth / 2, 1);
+  // A toast still closing lies over the header.
+  const first = hits.find((hit) => hit.closest('ion-toast') === null);
+  const header = first?.closest('ion-header');
+  return header instanceof HTMLElement && header.getBoundingClientRect().top <= 1 ? header : undefined;
+}
+
 /**
  * The toast, busy indicator and confirmation dialog that every screen uses
  * to talk to the user. Their components load with the first use (or
@@ -48,6 +65,10 @@ export class UiService {
   private loadingController: Promise<LoadingController> | null = null;
   private alertController: Promise<AlertController> | null = null;
   private closeText = 'close';
+  /** The toast on screen, and its presentation under way. */
+  private toastShown: { readonly toast: ShownToast; readonly presented: Promise<void> } | null = null;
+  /** Counts the toasts asked for, so that only the newest is shown. */
+  private toastTurn = 0;
 
   /** Loads the components ahead of need, so that a message still shows once the network is gone. */
   preload(): void {
@@ -56,16 +77,33 @@ export class UiService {
     void this.alerts();
   }
 
+  /**
+   * Shows one toast at a time: a new one takes the place of the one on
+   * screen, so that toasts never pile up over the screen. Toasts asked for
+   * together (a screen's loads failing at once) end in the newest alone.
+   */
   async presentToast(message: string, color: ToastColour, position: ToastPosition = 'top', duration = DEFAULT_TOAST_DURATION_MS): Promise<void> {
     this.closeText = this.translation.instant('close');
+    const turn = ++this.toastTurn;
+    const positionAnchor = position === 'top' ? headerAtTop() : undefined;
     const toast = await (await this.toasts()).create({
       message,
       color,
       position,
       duration,
       buttons: [{ text: this.closeText, role: 'cancel' }],
+      ...(positionAnchor ? { positionAnchor } : {}),
     });
-    await toast.present();
+    if (turn !== this.toastTurn) {
+      // A newer toast was asked for while this one was made: it is never shown.
+      toast.remove();
+      return;
+    }
+    const previous = this.toastShown;
+    const presented = toast.present();
+    this.toastShown = { toast, presented };
+    if (previous) void previous.presented.catch(() => undefined).then(() => previous.toast.dismiss());
+    await presented;
   }
 
   /** A toast whose message is a catalogue key. */

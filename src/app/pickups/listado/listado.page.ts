@@ -25,7 +25,9 @@ import { firstValueFrom } from 'rxjs';
 import { Contact } from '../../contacts/contact';
 import { ContactsService } from '../../contacts/contacts.service';
 import { TranslationService } from '../../core/i18n/translation.service';
-import { listLoad } from '../../core/lists/list-load';
+import { FailureToastRule, failureToastOf } from '../../core/i18n/failure-toast';
+import { UiService } from '../../core/i18n/ui.service';
+import { ListLoadOutcome, listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
 import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
 import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
@@ -94,12 +96,14 @@ export class ListadoPage {
   private readonly modals = inject(ModalController);
   private readonly decisions = inject(PickupDecisions);
   private readonly translation = inject(TranslationService);
+  private readonly ui = inject(UiService);
   private readonly cardList = viewChild<IonList>('cardList');
   private readonly form = viewChild.required(PickupFormComponent);
 
   protected readonly modelList = listLoad<Pickup>({ placeholders: 10, failureToast: PICKUPS_LIST_FAILURE_TOAST, loadedWhen: 'started' });
-  protected readonly contacts = listLoad<Contact>({ placeholders: 0, failureToast: PICKUP_CONTACTS_FAILURE_TOAST, order: byName });
-  private readonly students = listLoad<Student>({ placeholders: 0, failureToast: PICKUP_STUDENTS_FAILURE_TOAST });
+  // The form's choices fail without a word of their own: the entry tells of its three loads at once (`enter`).
+  protected readonly contacts = listLoad<Contact>({ placeholders: 0, failureToast: null, order: byName });
+  private readonly students = listLoad<Student>({ placeholders: 0, failureToast: null });
   protected readonly studentChoices = computed(() => studentChoices(this.students.records()));
 
   /** Read once, when the screen is made. */
@@ -129,19 +133,35 @@ export class ListadoPage {
     void this.enter();
   }
 
-  /** The three loads of an entry, side by side; each updates only its own list. */
+  /**
+   * The three loads of an entry, side by side; each updates only its own
+   * list. They tell the tutor one thing: the pickups' own toast when their
+   * load failed or found none (a school with nothing in it fails all three),
+   * else the toast of the first of the form's choices that failed.
+   */
   private async enter(): Promise<void> {
     const key = await this.schools.schoolKey();
-    void this.loadPickups(key);
-    void this.contacts.load(() => this.contactsService.getByTutor(key));
-    void this.students.load(() => this.studentService.getByTutor(key));
+    const [pickups, contacts, students] = await Promise.all([
+      this.loadPickups(key),
+      this.contacts.load(() => this.contactsService.getByTutor(key)),
+      this.students.load(() => this.studentService.getByTutor(key)),
+    ]);
+    if (pickups === 'failed' || pickups === 'nothing-found') return;
+    const choices: [ListLoadOutcome, FailureToastRule][] = [
+      [contacts, PICKUP_CONTACTS_FAILURE_TOAST],
+      [students, PICKUP_STUDENTS_FAILURE_TOAST],
+    ];
+    const failed = choices.find(([outcome]) => outcome === 'failed' || outcome === 'nothing-found');
+    if (!failed) return;
+    const toast = failureToastOf(failed[0] === 'nothing-found', failed[1]);
+    void this.ui.presentToastKey(toast.key, toast.colour, toast.suffix);
   }
 
   /** Loads the pickups of the stored school selection, read afresh; open rows close first. */
-  async loadPickups(schoolKey?: string | null): Promise<void> {
+  async loadPickups(schoolKey?: string | null): Promise<ListLoadOutcome> {
     await closeSlidingRows(this.cardList());
     const key = schoolKey === undefined ? await this.schools.schoolKey() : schoolKey;
-    await this.modelList.load(() => firstValueFrom(this.pickupsService.getByTutor(key)));
+    return this.modelList.load(() => firstValueFrom(this.pickupsService.getByTutor(key)));
   }
 
   /** A tap on a card: the creator sees the details; anyone else, nothing. */
