@@ -3,7 +3,6 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -60,7 +59,6 @@ export const SWITCH_BACK_DELAY_MS = 100;
     IonLabel,
     IonIcon,
     IonToggle,
-    IonFab,
     IonModal,
     IonAvatar,
     IonSkeletonText,
