@@ -5,6 +5,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { shownText } from '../http/shown-value';
 import { FailureToastRule, SERVER_TEXT_DURATION_MS, failureToast } from './failure-toast';
+import { listenPastToasts } from './keys-past-toasts';
 import { TranslationService } from './translation.service';
 
 export type ToastColour = 'danger' | 'rerazurid' | 'tertiary' | 'success';
@@ -167,7 +168,10 @@ export class UiService {
   }
 
   private toasts(): Promise<ToastController> {
-    this.toastController ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    this.toastController ??= import('@ionic/angular/toast-controller').then((m) => {
+      if (typeof document !== 'undefined') listenPastToasts(document);
+      return this.injector.get(m.ToastController);
+    });
     return this.toastController;
   }
 
