@@ -44,14 +44,19 @@ type ShownToast = Awaited<ReturnType<ToastController['create']>>;
  * buttons (a form window's Close, a back button). None under a sheet window
  * that leaves the top of the screen free, nor on a screen without a header.
  */
-function headerAtTop(): HTMLElement | undefined {
+function headerAtTop(): string | undefined {
   if (typeof document === 'undefined' || typeof document.elementsFromPoint !== 'function') return undefined;
   const hits = document.elementsFromPoint(window.innerWidth / 2, 1);
-  // A toast still closing lies over the header.
-  const first = hits.find((hit) => hit.closest('ion-toast') === null);
+  // A toast still closing, or the busy indicator of the request that the toast answers, lies over the header.
+  const first = hits.find((hit) => hit.closest('ion-toast, ion-loading') === null);
   const header = first?.closest('ion-header');
-  return header instanceof HTMLElement && header.getBoundingClientRect().top <= 1 ? header : undefined;
+  if (!(header instanceof HTMLElement) || header.getBoundingClientRect().top > 1) return undefined;
+  // Ionic takes the anchor by its id: an element given instead is turned into a text.
+  header.id ||= `toast-anchor-${(anchors += 1)}`;
+  return header.id;
 }
+
+let anchors = 0;
 
 /**
  * The toast, busy indicator and confirmation dialog that every screen uses
