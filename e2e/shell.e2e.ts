@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
 import { Language, text } from './support/languages';
+import { decodePng } from './support/contrast';
 import { tabTo } from './support/keyboard';
 import { createSecurityCode } from './support/security-code';
 
@@ -111,12 +112,16 @@ describe('navigation shell', () => {
     await signInToShell(page, DEMO_ACCOUNTS.ana.login);
     const button = (selector: string, tab: string) => page.locator(`${selector} ion-tab-button[tab="${tab}"]`);
     const selected = (tab: ReturnType<typeof button>) => tab.evaluate((host) => host.classList.contains('tab-selected'));
-    const ring = (tab: ReturnType<typeof button>) => tab.evaluate((host) => getComputedStyle(host).outlineStyle);
+    // The focus ring, as drawn: pixels of the brand colour in an unselected tab, whose label and icon are grey.
+    const ring = async (tab: ReturnType<typeof button>) => {
+      const { pixels } = decodePng(await tab.screenshot({ animations: 'disabled', scale: 'css' }));
+      return pixels.filter(({ r, g, b }) => Math.abs(r - 162) + Math.abs(g - 81) + Math.abs(b - 82) < 60).length > 100 ? 'drawn' : 'none';
+    };
     const order: Tab[] = ['index-students', 'dinamico', 'pickups-listado', 'menu-principal', 'dashboard'];
     for (const [index, tab] of order.entries()) {
       const key = index % 2 === 0 ? 'Enter' : ' ';
       await tabTo(button('app-home', tab));
-      expect({ tab, ring: await ring(button('app-home', tab)) }).toEqual({ tab, ring: 'solid' });
+      expect({ tab, ring: await ring(button('app-home', tab)) }).toEqual({ tab, ring: 'drawn' });
       await page.keyboard.press(key);
       await page.waitForURL(`**/home/${tab}`);
       await expect.poll(() => selected(button('app-home', tab))).toBe(true);
