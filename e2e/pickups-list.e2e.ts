@@ -228,8 +228,26 @@ describe('pickups list', () => {
   it.each<'light' | 'dark'>(['light', 'dark'])('shows each status in a colour of its own, its text at 4.5:1 or more (%s)', async (colorScheme) => {
     const context = await phoneContext(app().browser, { colorScheme });
     const page = await app().newPage({ context });
+    // One pickup of each status, whatever the other tests have decided on the server.
+    const chips = { active: 701, for_approval: 702, not_approved: 703 };
+    const pickups = [1, 0, 2].map((status, index) => ({
+      id: 701 + index,
+      key: `k${index}`,
+      name: 'Rosa',
+      last_name: 'Torres',
+      day: 3,
+      month: 3,
+      year: 2027,
+      comments: 'Salida',
+      pickup_approved: status,
+      id_creator: luis.userId,
+    }));
+    await page.route('**/api/pickups/getByTutor', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ok: true, pickups }) }),
+    );
     await openPickups(page, app().server.origin, ana.login);
-    const chips = { active: 501, for_approval: 503, not_approved: 505 };
+    // The tab's entrance has faded in.
+    await page.waitForTimeout(600);
     const looks: Record<string, { ground: string; ratio: number }> = {};
     for (const [status, id] of Object.entries(chips)) {
       const chip = card(page, id).locator('.pickup__status');
