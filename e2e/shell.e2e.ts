@@ -2,11 +2,11 @@ import { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { rawStore, useApp } from './support/app';
-import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
+import { DEMO_ACCOUNTS } from './support/flows';
+import { shownPage, signInToShell } from './support/ionic';
 import { Language, text } from './support/languages';
 import { decodePng } from './support/contrast';
 import { tabTo } from './support/keyboard';
-import { createSecurityCode } from './support/security-code';
 
 const app = useApp();
 
@@ -20,12 +20,6 @@ const TAB_LABELS: Record<Tab, string> = {
   'menu-principal': 'more',
 };
 
-/** Signs in, creates the security code that a first sign-in asks for, and waits for the home shell. */
-async function signInToShell(page: Page, login: DemoLogin): Promise<void> {
-  await signIn(page, app().server.origin, login);
-  await createSecurityCode(page, '1234');
-  await page.locator('app-home ion-tab-bar').waitFor();
-}
 
 async function tabs(page: Page): Promise<{ tab: string | null; label: string }[]> {
   const buttons = page.locator('app-home ion-tab-bar ion-tab-button');
@@ -45,7 +39,6 @@ async function openTab(page: Page, tab: Tab): Promise<void> {
   await page.waitForURL(`**/home/${tab}`);
 }
 
-const shownPage = (page: Page, selector: string) => page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
 
 async function menuTitles(page: Page): Promise<string[]> {
   return (await shownPage(page, 'app-menu-principal').locator('ion-item ion-label').allTextContents()).map((title) => title.trim());
@@ -98,7 +91,7 @@ describe('navigation shell', () => {
 
   it.each(roles)('shows $who the tabs and menu entries of the role', async ({ login, tabs: shown, menu }) => {
     const page = await app().newPage();
-    await signInToShell(page, login);
+    await signInToShell(page, app().server.origin, login);
     expect(new URL(page.url()).pathname).toBe('/home/dashboard');
     expect(await tabs(page)).toEqual(expectedTabs(shown, 'es'));
 
@@ -109,7 +102,7 @@ describe('navigation shell', () => {
 
   it('reaches every tab by Tab, shows its focus, and opens it by Enter or Space; the student view\'s tabs as well', async () => {
     const page = await app().newPage();
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     const button = (selector: string, tab: string) => page.locator(`${selector} ion-tab-button[tab="${tab}"]`);
     const selected = (tab: ReturnType<typeof button>) => tab.evaluate((host) => host.classList.contains('tab-selected'));
     // The focus ring, as drawn: pixels of the brand colour in an unselected tab, whose label and icon are grey.
@@ -143,7 +136,7 @@ describe('navigation shell', () => {
 
   it('logs out only after the confirmation, keeping nothing but the language', async () => {
     const page = await app().newPage();
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await openTab(page, 'menu-principal');
     const dialog = page.locator('ion-alert');
 
@@ -173,7 +166,7 @@ describe('navigation shell', () => {
 
   it('switches every text and the request language at once from the settings, and keeps the choice', async () => {
     const page = await app().newPage();
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await openTab(page, 'menu-principal');
     await openMenuEntry(page, 'settings');
     await page.waitForURL('**/settings');
@@ -233,7 +226,7 @@ describe('navigation shell', () => {
 
   it.each(detours)('leads $path to $lands through the session check (signed in: $signedIn)', async ({ path, signedIn, lands }) => {
     const page = await app().newPage();
-    if (signedIn) await signInToShell(page, DEMO_ACCOUNTS.luis.login);
+    if (signedIn) await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.luis.login);
     const guardRuns: string[] = [];
     page.on('console', (message) => {
       if (message.text() === 'entro al guard') guardRuns.push(message.text());
@@ -251,7 +244,7 @@ describe('navigation shell', () => {
 
   it('keeps the screens of visited tabs alive while moving between tabs and screens pushed over the shell', async () => {
     const page = await app().newPage();
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     const screens: Record<Tab, string> = {
       dashboard: 'app-dashboard',
       'index-students': 'app-listado',

@@ -5,11 +5,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { readyToSend } from '../../core/forms/field-messages';
+import { saveForm } from '../../core/forms/form-save';
 import { FormWindow } from '../../core/forms/form-window';
 import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
-import { UiService } from '../../core/i18n/ui.service';
+import { UiService } from '../../core/feedback/ui.service';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { Contact } from '../contact';
 import { ContactCreationAnswer, ContactsService } from '../contacts.service';
@@ -70,29 +70,24 @@ export class ContactFormPage implements OnInit {
   }
 
   protected async save(): Promise<void> {
-    if (!readyToSend(this.contactForm)) return;
     const look = this.look();
     const values = this.contactForm.getRawValue();
     const given = this.contact();
-    if (look.busy) await this.ui.showLoading();
-    let answer: ContactCreationAnswer;
-    try {
-      answer = given
-        ? await firstValueFrom(this.contacts.updateContact(given.id, values))
-        : await firstValueFrom(this.contacts.addContact(values, await this.schools.schoolKey()));
-    } catch (failure: unknown) {
-      if (look.busy) await this.ui.hideLoading();
-      void (look.failureToast ? this.ui.presentFailure(failure, look.failureToast) : this.ui.presentToastKey('error-getting-data', 'danger'));
-      return;
-    }
-    if (look.busy) await this.ui.hideLoading();
-    // A refusal keeps the window open with what was typed.
-    if (!answer.ok) {
-      void this.ui.presentServerText(answer.errors);
-      return;
-    }
-    void this.ui.presentToastKey(given ? look.updatedKey : look.addedKey, 'rerazurid');
-    if (!this.destroyed) this.saved.emit();
-    this.window.close(given ? null : (answer.model ?? null));
+    await saveForm<ContactCreationAnswer>(this.ui, {
+      form: this.contactForm,
+      busy: look.busy ? 'until-answer' : 'none',
+      send: async () =>
+        given
+          ? firstValueFrom(this.contacts.updateContact(given.id, values))
+          : firstValueFrom(this.contacts.addContact(values, await this.schools.schoolKey())),
+      failed: (failure) =>
+        void (look.failureToast ? this.ui.presentFailure(failure, look.failureToast) : this.ui.presentToastKey('error-getting-data', 'danger')),
+      doneKey: given ? look.updatedKey : look.addedKey,
+      doneColour: 'rerazurid',
+      done: (answer) => {
+        if (!this.destroyed) this.saved.emit();
+        this.window.close(given ? null : (answer.model ?? null));
+      },
+    });
   }
 }

@@ -3,9 +3,9 @@ import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, map, throwError } from 'rxjs';
 
-import { APP_SETTINGS } from '../config/app-settings';
+import { APP_SETTINGS } from '../app-settings';
 import { TranslationService } from '../i18n/translation.service';
-import { UiService } from '../i18n/ui.service';
+import { UiService } from '../feedback/ui.service';
 import { UsuarioService } from '../session/usuario.service';
 
 export interface DecorationValues {

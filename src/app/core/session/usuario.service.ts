@@ -3,8 +3,8 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, firstValueFrom, map, throwError } from 'rxjs';
 
-import { apiAddress } from '../config/app-settings';
-import { ErrorHandlerService } from '../http/error-handler.service';
+import { apiAddress } from '../app-settings';
+import { ErrorHandlerService } from '../logging/error-handler.service';
 import { StorageService } from '../storage/storage.service';
 import { SessionRecord, isPrimaryTutor } from './session-record';
 import { Tutor } from './tutor-record';
@@ -46,6 +46,15 @@ export class UsuarioService {
   private readonly errors = inject(ErrorHandlerService);
   private readonly tutorName = inject(TutorNameNotifier);
   private readonly state = signal<SessionState>(SIGNED_OUT);
+  private readonly storedUser = signal<unknown>(null);
+  private userRead: Promise<unknown> | null = null;
+
+  /**
+   * The "user" record as it is stored, odd shapes and all: the screens
+   * decide what they make of it. Null while signed out or not read yet
+   * (`readStoredUser`).
+   */
+  readonly user = this.storedUser.asReadonly();
 
   readonly isPrimaryTutor = computed(() => isPrimaryTutor(this.state().id_rol));
 
@@ -77,8 +86,36 @@ export class UsuarioService {
     return key ? headers.set('tutor-key', key) : headers;
   }
 
+  /** Reads the stored "user" record once a run; sign-in and logout keep it up to date after that. */
+  readStoredUser(): Promise<unknown> {
+    this.userRead ??= this.storage.get('user').then((stored) => {
+      this.storedUser.set(stored ?? null);
+      return stored ?? null;
+    });
+    return this.userRead;
+  }
+
+  /** The stored tutor record, as the tutors' service reads it when it starts. */
+  readStoredTutor(): Promise<Tutor | null> {
+    return this.storage.get<Tutor>('tutor').then((stored) => stored ?? null);
+  }
+
+  /** Stores the session of a sign-in: its token, then its record. */
+  async keepSignIn(token: string, record: SessionRecord): Promise<void> {
+    await this.storage.set('token', token);
+    await this.storage.set('user', record);
+    this.storedUser.set(record);
+    this.userRead = Promise.resolve(record);
+  }
+
+  /** Stores the signed-in tutor's record and publishes its first name. */
+  async keepTutor(tutor: Tutor): Promise<void> {
+    await this.storage.set('tutor', tutor);
+    this.tutorName.publish(tutor);
+  }
+
   async cargarToken(): Promise<string | false> {
-    const record = await this.storage.get<SessionRecord>('user');
+    const record = (await this.readStoredUser()) as SessionRecord | null;
     if (!record) return false;
     this.state.update((state) => ({
       ...state,
@@ -140,6 +177,8 @@ export class UsuarioService {
       await this.storage.remove(key);
     }
     this.state.set(SIGNED_OUT);
+    this.storedUser.set(null);
+    this.userRead = Promise.resolve(null);
     this.tutorName.publish(null);
     await this.nav.navigateRoot('/login');
   }

@@ -25,15 +25,15 @@ import { firstValueFrom } from 'rxjs';
 import { Contact } from '../../contacts/contact';
 import { ContactsService } from '../../contacts/contacts.service';
 import { TranslationService } from '../../core/i18n/translation.service';
-import { FailureToastRule, failureToastOf } from '../../core/i18n/failure-toast';
-import { UiService } from '../../core/i18n/ui.service';
+import { FailureToastRule, failureToastOf } from '../../core/feedback/failure-toast';
+import { UiService } from '../../core/feedback/ui.service';
 import { ListLoadOutcome, listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
 import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
 import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
 import { rowsInSteps } from '../../core/lists/rows-in-steps';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
-import { StorageService } from '../../core/storage/storage.service';
+import { UsuarioService } from '../../core/session/usuario.service';
 import { Student } from '../../students/student';
 import { StudentService } from '../../students/student.service';
 import { Pickup } from '../pickup';
@@ -92,7 +92,7 @@ export class ListadoPage {
   private readonly contactsService = inject(ContactsService);
   private readonly studentService = inject(StudentService);
   private readonly schools = inject(SchoolSelectionService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(UsuarioService);
   private readonly modals = inject(ModalController);
   private readonly decisions = inject(PickupDecisions);
   private readonly translation = inject(TranslationService);
@@ -126,7 +126,7 @@ export class ListadoPage {
 
   constructor() {
     addIcons({ add, createOutline, checkmarkDoneOutline, trashOutline });
-    this.userRead = this.storage.get('user').then((stored) => this.user.set(viewerOf(stored)));
+    this.userRead = this.session.readStoredUser().then((stored) => this.user.set(viewerOf(stored)));
   }
 
   ionViewWillEnter(): void {
