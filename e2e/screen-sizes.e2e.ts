@@ -101,6 +101,24 @@ describe('large text: the browser\'s default font at 24 px', () => {
   });
 });
 
+describe('the security-code keypad on a small phone with a 24 px font', () => {
+  it('scrolls its window to the last row of keys, which a tap then reaches', async () => {
+    const page = await phone(320, 568, 24);
+    await openLogin(page, app().server.origin);
+    await fillInput(page, 'email', ana.login);
+    await fillInput(page, 'password', DEMO_PASSWORD);
+    await page.locator('input[formcontrolname="password"]').press('Enter');
+    const keypad = page.locator('ion-modal.pin-modal app-pin-code');
+    await keypad.locator('.pin__dots[data-filled="0"]').waitFor();
+    const zero = keypad.locator('ion-button.pin__key', { hasText: /^\s*0\s*$/ });
+    await zero.scrollIntoViewIfNeeded();
+    const box = await boxOf(zero);
+    expect(box.y + box.height).toBeLessThanOrEqual(568 + 1);
+    await zero.click();
+    await expect.poll(() => keypad.locator('.pin__dots').getAttribute('data-filled')).toBe('1');
+  });
+});
+
 describe('the student view\'s Assign Tutor', () => {
   it.each([
     { width: 320, fontSize: 16 },
