@@ -38,6 +38,9 @@ const CANCEL_ROLE = 'cancel';
 
 type ShownToast = Awaited<ReturnType<ToastController['create']>>;
 
+/** Headers given an id for a toast to open below. */
+let anchors = 0;
+
 /**
  * The header at the top of the screen, of the window or screen in front:
  * a toast at the top opens below it, so that it covers none of the header's
@@ -55,8 +58,6 @@ function headerAtTop(): string | undefined {
   header.id ||= `toast-anchor-${(anchors += 1)}`;
   return header.id;
 }
-
-let anchors = 0;
 
 /**
  * The toast, busy indicator and confirmation dialog that every screen uses
