@@ -29,12 +29,9 @@ export function isNothingFoundBy(failure: unknown, notFoundIn: FailureToastRule[
 
 /** The toast for a failed request: the notice for "nothing found", "error-getting-data" for anything else. */
 export function failureToast(failure: unknown, rule: FailureToastRule): FailureToast {
-  return failureToastOf(isNothingFoundBy(failure, rule.notFoundIn), rule);
-}
-
-/** The same toast, once it is known whether the failure meant "nothing found". */
-export function failureToastOf(nothingFound: boolean, rule: FailureToastRule): FailureToast {
-  if (nothingFound) return { key: rule.notFoundKey ?? 'not_items_display', suffix: rule.notFoundSuffix ?? '', colour: 'rerazurid' };
+  if (isNothingFoundBy(failure, rule.notFoundIn)) {
+    return { key: rule.notFoundKey ?? 'not_items_display', suffix: rule.notFoundSuffix ?? '', colour: 'rerazurid' };
+  }
   return { key: 'error-getting-data', suffix: '', colour: 'danger' };
 }
 

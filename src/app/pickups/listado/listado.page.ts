@@ -25,9 +25,9 @@ import { firstValueFrom } from 'rxjs';
 import { Contact } from '../../contacts/contact';
 import { ContactsService } from '../../contacts/contacts.service';
 import { TranslationService } from '../../core/i18n/translation.service';
-import { FailureToastRule, failureToastOf } from '../../core/feedback/failure-toast';
+import { FailureToastRule } from '../../core/feedback/failure-toast';
 import { UiService } from '../../core/feedback/ui.service';
-import { ListLoadOutcome, listLoad } from '../../core/lists/list-load';
+import { ListLoad, ListLoadOutcome, listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
 import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
 import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
@@ -147,14 +147,12 @@ export class ListadoPage {
       this.students.load(() => this.studentService.getByTutor(key)),
     ]);
     if (pickups === 'failed' || pickups === 'nothing-found') return;
-    const choices: [ListLoadOutcome, FailureToastRule][] = [
-      [contacts, PICKUP_CONTACTS_FAILURE_TOAST],
-      [students, PICKUP_STUDENTS_FAILURE_TOAST],
+    const choices: [ListLoadOutcome, Pick<ListLoad<unknown>, 'lastFailure'>, FailureToastRule][] = [
+      [contacts, this.contacts, PICKUP_CONTACTS_FAILURE_TOAST],
+      [students, this.students, PICKUP_STUDENTS_FAILURE_TOAST],
     ];
     const failed = choices.find(([outcome]) => outcome === 'failed' || outcome === 'nothing-found');
-    if (!failed) return;
-    const toast = failureToastOf(failed[0] === 'nothing-found', failed[1]);
-    void this.ui.presentToastKey(toast.key, toast.colour, toast.suffix);
+    if (failed) void this.ui.presentFailure(failed[1].lastFailure, failed[2]);
   }
 
   /** Loads the pickups of the stored school selection, read afresh; open rows close first. */
