@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DemoLogin, openLogin } from './support/flows';
-import { hasFocus, tabTo } from './support/keyboard';
+import { hasFocus, keypadOpened, tabTo } from './support/keyboard';
 import { text } from './support/languages';
 import { cards, detailsWindow, formWindow, pickupsScreen, statusText } from './support/pickups';
 import { recordToasts, toastsClosed, waitForToast } from './support/toasts';
@@ -39,7 +39,7 @@ async function signInByKeyboard(page: Page, login: DemoLogin): Promise<void> {
   await tabTo(page.locator('app-login input[formcontrolname="password"]'));
   await page.keyboard.type(DEMO_PASSWORD);
   await page.keyboard.press('Enter');
-  await keypad(page).locator('.pin__dots[data-filled="0"]').waitFor();
+  await keypadOpened(page);
   await page.keyboard.type('139');
   await page.keyboard.press('Backspace');
   await expect.poll(() => keypad(page).locator('.pin__dots').getAttribute('data-filled')).toBe('2');
@@ -151,7 +151,7 @@ describe('the whole pickup cycle by keyboard alone', () => {
     // At the gate: the dynamic code, by the button and the typed security code.
     await openTab(secondary, 'dinamico');
     await press(secondary.locator('app-dinamico ion-button.code__generate'));
-    await keypad(secondary).locator('.pin__dots[data-filled="0"]').waitFor();
+    await keypadOpened(secondary);
     await secondary.keyboard.type(CODE);
     await secondary.locator('app-dinamico [data-countdown]').waitFor();
     expect(await secondary.locator('app-dinamico canvas[data-qr]').isVisible()).toBe(true);

@@ -5,7 +5,7 @@ import { CATALOGUES } from './support/languages';
 import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
 import { pressBackKey } from './support/back-key';
-import { tabTo } from './support/keyboard';
+import { keypadOpened, tabTo } from './support/keyboard';
 
 const es = CATALOGUES.es;
 
@@ -89,6 +89,7 @@ describe('security code', () => {
     const page = await app().newPage();
     await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await waitForSetupWindow(page);
+    await keypadOpened(page);
     const filled = () => dots(page).getAttribute('data-filled');
 
     await page.keyboard.type('1a2');

@@ -48,3 +48,15 @@ export async function tabTo(element: Locator, options: { presses?: number; backw
   if (await hasFocus(element)) return;
   throw new Error(`Tab did not reach ${element.toString()} in ${presses} presses; the focus went through:\n${stops.join('\n')}`);
 }
+
+/**
+ * Waits until the security-code keypad's window has finished opening: keys
+ * pressed while it opens are not taken as digits.
+ */
+export async function keypadOpened(page: Page): Promise<void> {
+  const keypad = page.locator('ion-modal.pin-modal app-pin-code');
+  await keypad.locator('.pin__dots[data-filled="0"]').waitFor();
+  // A trial tap waits until the keys stand still, which they do once the window is open.
+  await keypad.locator('ion-button.pin__key').first().click({ trial: true });
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 150)));
+}
