@@ -31,7 +31,7 @@ import { ListLoad, ListLoadOutcome, listLoad } from '../../core/lists/list-load'
 import { byName } from '../../core/lists/name-order';
 import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
 import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
-import { rowsInSteps } from '../../core/lists/rows-in-steps';
+import { ROWS_PER_STEP, rowsInSteps } from '../../core/lists/rows-in-steps';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { UsuarioService } from '../../core/session/usuario.service';
 import { Student } from '../../students/student';
@@ -122,7 +122,8 @@ export class ListadoPage {
     const viewer = this.user();
     return this.modelList.records().map((pickup) => pickupCard(pickup, viewer));
   });
-  protected readonly steps = rowsInSteps(this.cards);
+  // A list loaded again after an approval or a deletion keeps the cards drawn: the tutor stays where the card was.
+  protected readonly steps = rowsInSteps(this.cards, ROWS_PER_STEP, { keepDrawn: true });
 
   constructor() {
     addIcons({ add, createOutline, checkmarkDoneOutline, trashOutline });
