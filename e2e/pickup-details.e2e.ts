@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_SCHOOLS } from '../server/src/demo/schools';
 import { useApp } from './support/app';
+import { pressBackKey } from './support/back-key';
 import { DEMO_ACCOUNTS } from './support/flows';
 import { Language, text } from './support/languages';
 import { card, detailsWindow, openPickups, outbox } from './support/pickups';
@@ -111,6 +112,20 @@ describe('pickup details', () => {
     await detailsWindow(page).locator('ion-button.details__close').click();
     await detailsWindow(page).waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/home/pickups-listado');
+  });
+
+  it.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['the back key', pressBackKey],
+  ] as const)('closes by %s while the toast of a send is still up', async (_key, press) => {
+    const page = await openDetails(ana.login, 502);
+    await detailsWindow(page).locator('ion-button.details__send').click();
+    await waitForToast(page, text('es', 'pickup_sent'));
+    await page.locator('ion-toast').waitFor();
+    await press(page);
+    await detailsWindow(page).waitFor({ state: 'detached' });
+    // The toast closes on its own timer, not by the key.
+    expect(await page.locator('ion-toast').isVisible()).toBe(true);
   });
 
   it('says there is nothing to show when opened by its address, and leads to the pickups list', async () => {

@@ -358,6 +358,35 @@ describe('pickup form', () => {
     if (answer.status === 404) await waitForToast(page, text('es', 'not_data_display'));
   });
 
+  it('shows a toast below the window\'s header, where it leaves the Close button free to tap', async () => {
+    const page = await signedIn(luis.login);
+    await page.route('**/api/pickups/create', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ok: false, errors: 'La escuela está cerrada ese día' }) }),
+    );
+    await openNewForm(page);
+    await confirmPicker(page, 'date');
+    await chooseContact(page, 'Marta Soto');
+    await tick(page, 'Mateo Pérez');
+    await save(page);
+    const toast = page.locator('ion-toast', { hasText: 'La escuela está cerrada ese día' });
+    await toast.waitFor();
+    await page.waitForTimeout(400);
+    const header = await form(page).locator('ion-header').boundingBox();
+    const shown = await toast.evaluate((element) => element.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().toJSON() as DOMRect);
+    expect(header).not.toBeNull();
+    expect(shown.top).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0) - 0.5);
+    const close = form(page).locator('ion-button.pickup-form__close');
+    const box = await close.boundingBox();
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-button')?.classList.contains('pickup-form__close') ?? false,
+      { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+    );
+    expect(hit).toBe(true);
+    expect(await toast.isVisible()).toBe(true);
+    await close.click();
+    await form(page).locator('ion-button.pickup-form__save').waitFor({ state: 'detached' });
+  });
+
   it('keeps what was typed when the server refuses the pickup, and shows its reason', async () => {
     const page = await signedIn(luis.login);
     await page.route('**/api/pickups/create', (route) =>

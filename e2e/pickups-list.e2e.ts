@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PICKUPS, datedPickups } from '../server/src/demo/pickups';
 import { DEMO_SCHOOLS } from '../server/src/demo/schools';
 import { useApp } from './support/app';
+import { phoneContext } from './support/browser';
+import { textContrast } from './support/contrast';
 import { DEMO_ACCOUNTS } from './support/flows';
 import { text } from './support/languages';
 import {
@@ -14,6 +16,7 @@ import {
   detailsWindow,
   dialogButtons,
   openDialog,
+  openPickups,
   pickupsPage,
   pickupsScreen,
   pressDialogButton,
@@ -68,10 +71,11 @@ describe('pickups list', () => {
     expect(await statusOf(page, 505)).toBe(statusText('es', 'not_approved'));
     const lines = waiting.locator('.pickup__line');
     expect((await lines.nth(1).innerText()).trim()).toBe(`${text('es', 'created_by')} Luis Martínez`);
-    // The long comment stays on one line, cut with an ellipsis.
+    // The long comment shows whole, on as many lines as it takes.
     const comment = await lines.nth(0).evaluate((line) => ({ cut: line.scrollWidth > line.clientWidth, height: line.clientHeight }));
-    expect(comment.cut).toBe(true);
-    expect(comment.height).toBeLessThan(30);
+    expect(comment.cut).toBe(false);
+    expect(comment.height).toBeGreaterThan(30);
+    expect((await lines.nth(0).innerText()).trim()).toBe(`${text('es', 'comment')} Cita médica con el pediatra, salida antes del recreo`);
     expect(await toastsShown(page)).toEqual([]);
   });
 
@@ -105,6 +109,18 @@ describe('pickups list', () => {
     await expect.poll(focusedAction).toBe(null);
     await page.keyboard.press('Enter');
     await detailsWindow(page).waitFor();
+  });
+
+  it.each(['Enter', ' '])('uncovers the actions of a card without details by "%s", as a contact row does, and covers them by Escape', async (key) => {
+    const page = await signedInPage(ana.login);
+    const focusedAction = () => page.evaluate(() => document.activeElement?.closest('ion-item-option')?.getAttribute('data-action') ?? null);
+    await card(page, 503).locator('ion-item .item-native').focus();
+    await page.keyboard.press(key);
+    await expect.poll(focusedAction).toBe('approve');
+    expect(await detailsWindow(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(focusedAction).toBe(null);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-item-sliding')?.getAttribute('data-pickup') ?? null)).toBe('503');
   });
 
   it('approves through the dialog, where only a button decides: the backdrop and the back key send nothing', async () => {
@@ -181,6 +197,80 @@ describe('pickups list', () => {
     expect((await pickupsScreen(page).locator('ion-list.pickups').innerText()).trim()).toBe('');
   });
 
+  it.each([
+    {
+      school: 'with nothing in it: no pickups, contacts or students',
+      answers: { pickups: 404, contacts: 404, students: 404 },
+      toasts: [{ message: text('es', 'not_pickups_display'), color: 'rerazurid' }],
+    },
+    {
+      school: 'whose server fails all three loads',
+      answers: { pickups: 500, contacts: 500, students: 500 },
+      toasts: [{ message: text('es', 'error-getting-data'), color: 'danger' }],
+    },
+    {
+      school: 'with pickups but neither contacts nor students',
+      answers: { pickups: 200, contacts: 404, students: 404 },
+      toasts: [{ message: text('es', 'not_items_display'), color: 'rerazurid' }],
+    },
+    {
+      school: 'with pickups and contacts, whose students fail',
+      answers: { pickups: 200, contacts: 200, students: 500 },
+      toasts: [{ message: text('es', 'error-getting-data'), color: 'danger' }],
+    },
+  ])('tells of an entry in one toast, for a school $school', async ({ answers, toasts }) => {
+    const page = await signedInPage(luis.login);
+    for (const [resource, status] of Object.entries(answers)) {
+      if (status === 200) continue;
+      await page.route(`**/api/${resource}/getByTutor`, (route) =>
+        route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ status, message: ['nada'] }) }),
+      );
+    }
+    const before = (await toastsShown(page)).length;
+    await page.locator('ion-tab-button[tab="dinamico"]').click();
+    await page.locator('ion-tab-button[tab="pickups-listado"]').click();
+    await waitForToast(page, toasts[0].message);
+    // The loads that answer later would have added theirs by now.
+    await page.waitForTimeout(800);
+    expect((await toastsShown(page)).slice(before)).toEqual(toasts);
+    expect(await page.locator('ion-toast').count()).toBeLessThanOrEqual(1);
+  });
+
+  it.each<'light' | 'dark'>(['light', 'dark'])('shows each status in a colour of its own, its text at 4.5:1 or more (%s)', async (colorScheme) => {
+    const context = await phoneContext(app().browser, { colorScheme });
+    const page = await app().newPage({ context });
+    // One pickup of each status, whatever the other tests have decided on the server.
+    const chips = { active: 701, for_approval: 702, not_approved: 703 };
+    const pickups = [1, 0, 2].map((status, index) => ({
+      id: 701 + index,
+      key: `k${index}`,
+      name: 'Rosa',
+      last_name: 'Torres',
+      day: 3,
+      month: 3,
+      year: 2027,
+      comments: 'Salida',
+      pickup_approved: status,
+      id_creator: luis.userId,
+    }));
+    await page.route('**/api/pickups/getByTutor', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ok: true, pickups }) }),
+    );
+    await openPickups(page, app().server.origin, ana.login);
+    // The tab's entrance has faded in.
+    await page.waitForTimeout(600);
+    const looks: Record<string, { ground: string; ratio: number }> = {};
+    for (const [status, id] of Object.entries(chips)) {
+      const chip = card(page, id).locator('.pickup__status');
+      expect(await statusOf(page, id)).toBe(statusText('es', status));
+      const ground = await chip.evaluate((element) => getComputedStyle(element).backgroundColor);
+      looks[status] = { ground, ratio: Math.round((await textContrast(chip.locator('span'))).ratio * 10) / 10 };
+    }
+    expect(new Set(Object.values(looks).map((look) => look.ground)).size).toBe(3);
+    expect(Object.entries(looks).filter(([, look]) => look.ratio < 4.5)).toEqual([]);
+    await context.close();
+  });
+
   it('renders a long list as it scrolls, a screenful at a time, down to its last card', async () => {
     const page = await signedInPage(ana.login);
     const pickups = Array.from({ length: 500 }, (_, index) => ({
@@ -202,27 +292,18 @@ describe('pickups list', () => {
     await page.locator('ion-tab-button[tab="pickups-listado"]').click();
     await card(page, 9000).waitFor();
     expect(await cards(page).count()).toBeLessThan(40);
-    await pickupsScreen(page).locator('ion-content').evaluate((content: ScrollingContent) => content.scrollToBottom(0));
+    // Each scroll to the end draws the next screenful, in the server's order.
+    await pickupsScreen(page).locator('ion-content').evaluate(async (content: ScrollingContent) => {
+      for (let step = 0; step < 80 && !document.querySelector('[data-pickup="9499"]'); step += 1) {
+        await content.scrollToBottom(0);
+        await new Promise((done) => setTimeout(done, 100));
+      }
+      await content.scrollToBottom(0);
+    });
     const last = card(page, 9499);
     await last.waitFor();
     expect((await last.locator('.pickup__line').first().innerText()).trim()).toBe(`${text('es', 'comment')} Salida 499`);
     expect(await last.isVisible()).toBe(true);
-    expect(await card(page, 9000).count()).toBe(0);
-    // Halfway down, the cards on screen are those of that place in the list, with no gap above them.
-    await pickupsScreen(page).locator('ion-content').evaluate(async (content: ScrollingContent) => {
-      const scroller = await content.getScrollElement();
-      await content.scrollToPoint(0, scroller.scrollHeight / 2, 0);
-    });
-    await expect.poll(async () => {
-      const shown = (await shownIds(page)).map(Number);
-      return shown.some((id) => id >= 9230 && id <= 9270);
-    }).toBe(true);
-    const gap = await pickupsScreen(page).evaluate((screen) => {
-      const content = screen.querySelector('ion-content') as HTMLElement;
-      const top = content.getBoundingClientRect().top + content.getBoundingClientRect().height / 2;
-      const hit = document.elementFromPoint(content.getBoundingClientRect().left + 100, top);
-      return hit?.closest('ion-item-sliding') === null;
-    });
-    expect(gap).toBe(false);
+    expect(await shownIds(page)).toEqual(pickups.map((pickup) => String(pickup.id)));
   });
 });

@@ -5,6 +5,7 @@ import { CATALOGUES } from './support/languages';
 import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
 import { pressBackKey } from './support/back-key';
+import { keypadOpened, tabTo } from './support/keyboard';
 
 const es = CATALOGUES.es;
 
@@ -82,6 +83,34 @@ describe('security code', () => {
     expect(await setupWindow(page).getAttribute('class')).toContain('show-modal');
     expect(await keypad(page).isVisible()).toBe(true);
     await page.context().close();
+  });
+
+  it('takes the keyboard: typed digits, Backspace, and Enter on a focused key; a held key types once, a letter nothing', async () => {
+    const page = await app().newPage();
+    await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
+    await waitForSetupWindow(page);
+    await keypadOpened(page);
+    const filled = () => dots(page).getAttribute('data-filled');
+
+    await page.keyboard.type('1a2');
+    await expect.poll(filled).toBe('2');
+    await page.keyboard.press('Backspace');
+    await expect.poll(filled).toBe('1');
+    // Held down, the key repeats: only its first press counts.
+    await page.keyboard.down('7');
+    await page.keyboard.down('7');
+    await page.keyboard.up('7');
+    await page.keyboard.press('5');
+    await expect.poll(filled).toBe('3');
+    const nine = keypad(page).locator('ion-button.pin__key', { hasText: /^\s*9\s*$/ });
+    await tabTo(nine);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => promptText(page)).toBe(es['intro-confirm-pincode']);
+
+    await page.keyboard.type('1759');
+    await keypad(page).waitFor({ state: 'detached' });
+    await expect.poll(() => setupWindow(page).getAttribute('class')).not.toContain('show-modal');
+    expect(await page.locator('ion-toast', { hasText: es['pincode-message-notMatch'] }).count()).toBe(0);
   });
 
   it('starts over after two different entries, keeps the code sealed and does not ask again', async () => {

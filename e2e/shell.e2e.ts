@@ -5,6 +5,8 @@ import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS } from './support/flows';
 import { shownPage, signInToShell } from './support/ionic';
 import { Language, text } from './support/languages';
+import { decodePng } from './support/contrast';
+import { tabTo } from './support/keyboard';
 
 const app = useApp();
 
@@ -96,6 +98,40 @@ describe('navigation shell', () => {
     await openTab(page, 'menu-principal');
     expect(await titleOf(page, 'app-menu-principal')).toBe(text('es', 'principal_menu'));
     await expect.poll(async () => menuTitles(page)).toEqual(menu.map((key) => text('es', key)));
+  });
+
+  it('reaches every tab by Tab, shows its focus, and opens it by Enter or Space; the student view\'s tabs as well', async () => {
+    const page = await app().newPage();
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
+    const button = (selector: string, tab: string) => page.locator(`${selector} ion-tab-button[tab="${tab}"]`);
+    const selected = (tab: ReturnType<typeof button>) => tab.evaluate((host) => host.classList.contains('tab-selected'));
+    // The focus ring, as drawn: pixels of the brand colour in an unselected tab, whose label and icon are grey.
+    const ring = async (tab: ReturnType<typeof button>) => {
+      const { pixels } = decodePng(await tab.screenshot({ animations: 'disabled', scale: 'css' }));
+      return pixels.filter(({ r, g, b }) => Math.abs(r - 162) + Math.abs(g - 81) + Math.abs(b - 82) < 60).length > 100 ? 'drawn' : 'none';
+    };
+    const order: Tab[] = ['index-students', 'dinamico', 'pickups-listado', 'menu-principal', 'dashboard'];
+    for (const [index, tab] of order.entries()) {
+      const key = index % 2 === 0 ? 'Enter' : ' ';
+      await tabTo(button('app-home', tab));
+      expect({ tab, ring: await ring(button('app-home', tab)) }).toEqual({ tab, ring: 'drawn' });
+      await page.keyboard.press(key);
+      await page.waitForURL(`**/home/${tab}`);
+      await expect.poll(() => selected(button('app-home', tab))).toBe(true);
+    }
+
+    await tabTo(button('app-home', 'index-students'));
+    await page.keyboard.press('Enter');
+    const student = shownPage(page, 'app-listado').locator('ion-item.student').first();
+    await tabTo(student);
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/view-student/list-info');
+    for (const [tab, key] of [['photo', ' '], ['list-info', 'Enter']] as const) {
+      await tabTo(button('app-view-student', tab), { backwards: true });
+      await page.keyboard.press(key);
+      await page.waitForURL(`**/view-student/${tab}`);
+      await expect.poll(() => selected(button('app-view-student', tab))).toBe(true);
+    }
   });
 
   it('logs out only after the confirmation, keeping nothing but the language', async () => {

@@ -57,6 +57,8 @@ export class DinamicoPage implements OnDestroy {
   private readonly session = inject(UsuarioService);
   private readonly translation = inject(TranslationService);
   private readonly qrCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('qr');
+  private readonly codeSection = viewChild.required<ElementRef<HTMLElement>>('code');
+  private readonly content = viewChild.required(IonContent);
   private readonly countdown = new Countdown();
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly clock = inject(ServerClock);
@@ -118,5 +120,19 @@ export class DinamicoPage implements OnDestroy {
     );
     // On screen in this task, not at the next scheduled check.
     this.changeDetector.detectChanges();
+    void this.bringCodeIntoView();
+  }
+
+  /**
+   * The button lies below the code: on a short screen (a phone held
+   * sideways) the tutor has scrolled down to it, and the new code would
+   * show above the top edge. The code's top is brought just under the header.
+   */
+  private async bringCodeIntoView(): Promise<void> {
+    const content = this.content();
+    const scroller = await content.getScrollElement();
+    const header = parseFloat(getComputedStyle(scroller).getPropertyValue('--offset-top')) || 0;
+    const top = this.codeSection().nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (top - header < scroller.scrollTop) await content.scrollToPoint(0, Math.max(0, top - header - 8), 300);
   }
 }

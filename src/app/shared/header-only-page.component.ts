@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-header [translucent]="true">
       <ion-toolbar>
-        <ion-title>{{ translated() ? (title() | translate) : title() }}</ion-title>
+        <ion-title><span class="wrapping-title">{{ translated() ? (title() | translate) : title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [fullscreen]="true">

@@ -11,7 +11,15 @@ import { ConfirmChoice, UiService } from './ui.service';
 function fakeControllers() {
   const present = vi.fn(async () => undefined);
   const dismiss = vi.fn(async () => true);
-  const toasts = { create: vi.fn(async () => ({ present })) };
+  // Each toast made, with its own closing and removal.
+  const made: { message: string; dismiss: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
+  const toasts = {
+    create: vi.fn(async (options: { message: string }) => {
+      const toast = { message: options.message, present, dismiss: vi.fn(async () => true), remove: vi.fn() };
+      made.push(toast);
+      return toast;
+    }),
+  };
   let top: { dismiss: typeof dismiss } | undefined;
   const loadings = {
     create: vi.fn(async () => ({
@@ -29,7 +37,7 @@ function fakeControllers() {
       onDidDismiss: vi.fn(async () => ({ role: dialog.closeWith })),
     })),
   };
-  return { toasts, loadings, alerts, dialog, present, dismiss };
+  return { toasts, made, loadings, alerts, dialog, present, dismiss };
 }
 
 function start() {
@@ -58,6 +66,23 @@ describe('UiService', () => {
       buttons: [{ text: '«close»', role: 'cancel' }],
     });
     expect(present).toHaveBeenCalledOnce();
+  });
+
+  it('shows one toast at a time: a new one closes the one on screen', async () => {
+    const { ui, made, present } = start();
+    await ui.presentToast('Guardado', 'rerazurid');
+    await ui.presentToast('Error', 'danger');
+    await vi.waitFor(() => expect(made[0].dismiss).toHaveBeenCalledOnce());
+    expect(made[1].dismiss).not.toHaveBeenCalled();
+    expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows only the newest of toasts asked for together, such as the failures of loads sent side by side', async () => {
+    const { ui, made, present } = start();
+    await Promise.all([ui.presentToast('uno', 'danger'), ui.presentToast('dos', 'danger'), ui.presentToast('tres', 'rerazurid')]);
+    expect(made.map((toast) => toast.message)).toEqual(['uno', 'dos', 'tres']);
+    expect(present).toHaveBeenCalledOnce();
+    expect(made.map((toast) => toast.remove.mock.calls.length)).toEqual([1, 1, 0]);
   });
 
   it('looks a catalogue key up and appends the suffix', async () => {

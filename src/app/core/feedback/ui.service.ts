@@ -5,6 +5,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { shownText } from '../records/shown-value';
 import { FailureToastRule, SERVER_TEXT_DURATION_MS, failureToast } from './failure-toast';
+import { listenPastToasts } from './keys-past-toasts';
 import type { ToastColour } from './toast-colour';
 import { TranslationService } from '../i18n/translation.service';
 
@@ -35,6 +36,29 @@ export type ConfirmChoice = 'confirm' | 'cancel' | 'dismissed';
 const CONFIRM_ROLE = 'confirm';
 const CANCEL_ROLE = 'cancel';
 
+type ShownToast = Awaited<ReturnType<ToastController['create']>>;
+
+/** Headers given an id for a toast to open below. */
+let anchors = 0;
+
+/**
+ * The header at the top of the screen, of the window or screen in front:
+ * a toast at the top opens below it, so that it covers none of the header's
+ * buttons (a form window's Close, a back button). None under a sheet window
+ * that leaves the top of the screen free, nor on a screen without a header.
+ */
+function headerAtTop(): string | undefined {
+  if (typeof document === 'undefined' || typeof document.elementsFromPoint !== 'function') return undefined;
+  const hits = document.elementsFromPoint(window.innerWidth / 2, 1);
+  // A toast still closing, or the busy indicator of the request that the toast answers, lies over the header.
+  const first = hits.find((hit) => hit.closest('ion-toast, ion-loading') === null);
+  const header = first?.closest('ion-header');
+  if (!(header instanceof HTMLElement) || header.getBoundingClientRect().top > 1) return undefined;
+  // Ionic takes the anchor by its id: an element given instead is turned into a text.
+  header.id ||= `toast-anchor-${(anchors += 1)}`;
+  return header.id;
+}
+
 /**
  * The toast, busy indicator and confirmation dialog that every screen uses
  * to talk to the user. Their components load with the first use (or
@@ -48,6 +72,10 @@ export class UiService {
   private loadingController: Promise<LoadingController> | null = null;
   private alertController: Promise<AlertController> | null = null;
   private closeText = 'close';
+  /** The toast on screen, and its presentation under way. */
+  private toastShown: { readonly toast: ShownToast; readonly presented: Promise<void> } | null = null;
+  /** Counts the toasts asked for, so that only the newest is shown. */
+  private toastTurn = 0;
 
   /** Loads the components ahead of need, so that a message still shows once the network is gone. */
   preload(): void {
@@ -56,16 +84,33 @@ export class UiService {
     void this.alerts();
   }
 
+  /**
+   * Shows one toast at a time: a new one takes the place of the one on
+   * screen, so that toasts never pile up over the screen. Toasts asked for
+   * together (a screen's loads failing at once) end in the newest alone.
+   */
   async presentToast(message: string, color: ToastColour, position: ToastPosition = 'top', duration = DEFAULT_TOAST_DURATION_MS): Promise<void> {
     this.closeText = this.translation.instant('close');
+    const turn = ++this.toastTurn;
+    const positionAnchor = position === 'top' ? headerAtTop() : undefined;
     const toast = await (await this.toasts()).create({
       message,
       color,
       position,
       duration,
       buttons: [{ text: this.closeText, role: 'cancel' }],
+      ...(positionAnchor ? { positionAnchor } : {}),
     });
-    await toast.present();
+    if (turn !== this.toastTurn) {
+      // A newer toast was asked for while this one was made: it is never shown.
+      toast.remove();
+      return;
+    }
+    const previous = this.toastShown;
+    const presented = toast.present();
+    this.toastShown = { toast, presented };
+    if (previous) void previous.presented.catch(() => undefined).then(() => previous.toast.dismiss());
+    await presented;
   }
 
   /** A toast whose message is a catalogue key. */
@@ -129,7 +174,10 @@ export class UiService {
   }
 
   private toasts(): Promise<ToastController> {
-    this.toastController ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    this.toastController ??= import('@ionic/angular/toast-controller').then((m) => {
+      if (typeof document !== 'undefined') listenPastToasts(document);
+      return this.injector.get(m.ToastController);
+    });
     return this.toastController;
   }
 

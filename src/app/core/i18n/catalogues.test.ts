@@ -304,7 +304,8 @@ const PROFILE_KEY = 'Profile';
  * pickup cannot be sent, and the notice of a phone's clock far off the
  * server's; the prompt of a picker button whose field is still empty, the
  * whole rule of a secondary tutor's password, and a photo larger than the
- * server takes.
+ * server takes; the key by which a keyboard uncovers a pickup card's
+ * actions.
  */
 const ADDED_KEYS: readonly string[] = [
   'camera_unavailable',
@@ -322,6 +323,7 @@ const ADDED_KEYS: readonly string[] = [
   'choose',
   'field_password_pattern',
   'photo_too_large',
+  'pickup_actions',
 ];
 
 /** Texts that only assistive technology reads out: [key, English, Spanish]. */

@@ -72,6 +72,14 @@ describe('ListLoad', () => {
     expect(presentFailure).toHaveBeenCalledExactlyOnceWith(failure, RULE);
   });
 
+  it('keeps the failure of a silent load, for the screen that tells of it itself', async () => {
+    const { list, presentFailure } = await loaded({ failureToast: null });
+    const failure = serverError();
+    expect(await list.load(() => throwError(() => failure))).toBe('failed');
+    expect(list.lastFailure).toBe(failure);
+    expect(presentFailure).not.toHaveBeenCalled();
+  });
+
   it.each<[string, unknown]>([
     ['no list member', undefined],
     ['a completed answer without a value', 'empty'],

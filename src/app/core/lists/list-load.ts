@@ -43,6 +43,7 @@ export class ListLoad<T> {
   private readonly list = signal<readonly T[]>([]);
   private readonly isLoaded = signal(false);
   private latest = 0;
+  private failed: unknown = null;
 
   readonly records: Signal<readonly T[]> = this.list.asReadonly();
   readonly loaded: Signal<boolean> = this.isLoaded.asReadonly();
@@ -85,7 +86,13 @@ export class ListLoad<T> {
     this.latest += 1;
   }
 
+  /** The failure of the last load that failed, for a screen that tells of a load's failure itself (a load without a toast). */
+  get lastFailure(): unknown {
+    return this.failed;
+  }
+
   private fail(failure: unknown): ListLoadOutcome {
+    this.failed = failure;
     this.isLoaded.set(true);
     const rule = this.options.failureToast;
     const nothingFound = isNothingFoundBy(failure, rule?.notFoundIn ?? 'body');

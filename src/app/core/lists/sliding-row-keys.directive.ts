@@ -39,6 +39,7 @@ function focusControl(element: Element | null): boolean {
  */
 @Directive({
   selector: 'ion-item-sliding[appSlidingRowKeys]',
+  exportAs: 'appSlidingRowKeys',
   host: { '(keydown)': 'onKeydown($event)' },
 })
 export class SlidingRowKeysDirective {
@@ -69,6 +70,11 @@ export class SlidingRowKeysDirective {
     }
     if (target !== this.row() || !isOptionsKey(event, this.appSlidingRowKeys())) return;
     event.preventDefault();
+    void this.openAndFocus();
+  }
+
+  /** Uncovers the buttons and puts the focus on the first, for a control of the row's own that the keyboard reaches. */
+  openActions(): void {
     void this.openAndFocus();
   }
 

@@ -81,8 +81,11 @@ export class WindowFrameComponent {
   readonly titleKey = input.required<string>();
   /** A fixed text shown as the title in place of the name's text. */
   readonly fixedTitle = input<string>();
-  /** The class of the title's text, for a title that takes a second line on a narrow phone. */
-  readonly titleTextClass = input<string>();
+  /**
+   * The class of the title's text. Every title takes a second line rather
+   * than an ellipsis, on a narrow phone or with the system's larger font.
+   */
+  readonly titleTextClass = input('wrapping-title');
   /** The modal's class, by which styles and tests find it. */
   readonly windowClass = input('');
   /** The catalogue key of the closing button's text; without it the window has no closing button. */

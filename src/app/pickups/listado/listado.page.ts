@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -23,11 +25,13 @@ import { firstValueFrom } from 'rxjs';
 import { Contact } from '../../contacts/contact';
 import { ContactsService } from '../../contacts/contacts.service';
 import { TranslationService } from '../../core/i18n/translation.service';
-import { listLoad } from '../../core/lists/list-load';
+import { FailureToastRule } from '../../core/feedback/failure-toast';
+import { UiService } from '../../core/feedback/ui.service';
+import { ListLoad, ListLoadOutcome, listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
 import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
 import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
-import { WindowedRows } from '../../core/lists/windowed-rows';
+import { ROWS_PER_STEP, rowsInSteps } from '../../core/lists/rows-in-steps';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { UsuarioService } from '../../core/session/usuario.service';
 import { Student } from '../../students/student';
@@ -42,11 +46,6 @@ import { seenVersion } from '../pickup-gate';
 import { PickupDecisions } from './pickup-decisions';
 import { CardAction, PickupCard, pickupCard } from './pickup-card';
 import { NombreMesPipe } from './nombre-mes.pipe';
-
-/** A card's height before the first one is measured; every card has the same height. */
-const ESTIMATED_CARD_HEIGHT = 128;
-/** Cards rendered beyond each edge of the screen. */
-const OVERSCAN = 6;
 
 const ACTION_LOOK: Readonly<Record<CardAction, { readonly icon: string; readonly colour: string; readonly label: string }>> = {
   edit: { icon: 'create-outline', colour: 'success', label: 'edit' },
@@ -77,6 +76,8 @@ const ACTION_LOOK: Readonly<Record<CardAction, { readonly icon: string; readonly
     IonSkeletonText,
     IonFab,
     IonFabButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     TranslatePipe,
     NombreMesPipe,
     PickupFormComponent,
@@ -96,14 +97,14 @@ export class ListadoPage {
   private readonly modals = inject(ModalController);
   private readonly decisions = inject(PickupDecisions);
   private readonly translation = inject(TranslationService);
+  private readonly ui = inject(UiService);
   private readonly cardList = viewChild<IonList>('cardList');
-  private readonly cardListElement = viewChild<string, ElementRef<HTMLElement>>('cardList', { read: ElementRef });
-  private readonly content = viewChild.required(IonContent);
   private readonly form = viewChild.required(PickupFormComponent);
 
   protected readonly modelList = listLoad<Pickup>({ placeholders: 10, failureToast: PICKUPS_LIST_FAILURE_TOAST, loadedWhen: 'started' });
-  protected readonly contacts = listLoad<Contact>({ placeholders: 0, failureToast: PICKUP_CONTACTS_FAILURE_TOAST, order: byName });
-  private readonly students = listLoad<Student>({ placeholders: 0, failureToast: PICKUP_STUDENTS_FAILURE_TOAST });
+  // The form's choices fail without a word of their own: the entry tells of its three loads at once (`enter`).
+  protected readonly contacts = listLoad<Contact>({ placeholders: 0, failureToast: null, order: byName });
+  private readonly students = listLoad<Student>({ placeholders: 0, failureToast: null });
   protected readonly studentChoices = computed(() => studentChoices(this.students.records()));
 
   /** Read once, when the screen is made. */
@@ -113,64 +114,54 @@ export class ListadoPage {
   protected readonly language = computed(() => this.translation.currentLang);
   protected readonly actionLook = ACTION_LOOK;
 
-  // Only the cards on screen are rendered (and a few beyond), so that a long list costs what a screenful does.
-  private readonly rows = new WindowedRows({
-    count: () => this.modelList.records().length,
-    estimatedRowHeight: ESTIMATED_CARD_HEIGHT,
-    overscan: OVERSCAN,
-    // A card's own height, once Ionic has drawn it; the rows are then all given that height, drawn or not yet.
-    rowSelector: 'ion-item-sliding > ion-item.hydrated',
-  });
-  protected readonly cardHeight = this.rows.rowHeight;
-  protected readonly window = this.rows.window;
-  /** The cards of the rendered window only, worked out when the window or the list changes. */
-  protected readonly shownCards = computed<readonly PickupCard[]>(() => {
-    const { start, end } = this.window();
+  /**
+   * The cards of the list, worked out once per answer rather than at every
+   * check of the view, drawn a screenful at a time: a card grows with its
+   * texts (a long name, the system's larger font), so cards differ in height.
+   */
+  private readonly cards = computed<readonly PickupCard[]>(() => {
     const viewer = this.user();
-    return this.modelList
-      .records()
-      .slice(start, end)
-      .map((pickup) => pickupCard(pickup, viewer));
+    return this.modelList.records().map((pickup) => pickupCard(pickup, viewer));
   });
+  // A list loaded again after an approval or a deletion keeps the cards drawn: the tutor stays where the card was.
+  protected readonly steps = rowsInSteps(this.cards, ROWS_PER_STEP, { keepDrawn: true });
 
   constructor() {
     addIcons({ add, createOutline, checkmarkDoneOutline, trashOutline });
     this.userRead = this.session.readStoredUser().then((stored) => this.user.set(viewerOf(stored)));
-    afterRenderEffect(() => {
-      this.shownCards();
-      this.rows.measure(this.cardListElement()?.nativeElement);
-    });
-  }
-
-  async ionViewDidEnter(): Promise<void> {
-    await this.rows.attach(this.content());
-  }
-
-  protected scrolled(scrollTop: number): void {
-    this.rows.scrolled(scrollTop);
-  }
-
-  protected measureViewport(): void {
-    this.rows.measureViewport();
   }
 
   ionViewWillEnter(): void {
     void this.enter();
   }
 
-  /** The three loads of an entry, side by side; each updates only its own list. */
+  /**
+   * The three loads of an entry, side by side; each updates only its own
+   * list. They tell the tutor one thing: the pickups' own toast when their
+   * load failed or found none (a school with nothing in it fails all three),
+   * else the toast of the first of the form's choices that failed.
+   */
   private async enter(): Promise<void> {
     const key = await this.schools.schoolKey();
-    void this.loadPickups(key);
-    void this.contacts.load(() => this.contactsService.getByTutor(key));
-    void this.students.load(() => this.studentService.getByTutor(key));
+    const [pickups, contacts, students] = await Promise.all([
+      this.loadPickups(key),
+      this.contacts.load(() => this.contactsService.getByTutor(key)),
+      this.students.load(() => this.studentService.getByTutor(key)),
+    ]);
+    if (pickups === 'failed' || pickups === 'nothing-found') return;
+    const choices: [ListLoadOutcome, Pick<ListLoad<unknown>, 'lastFailure'>, FailureToastRule][] = [
+      [contacts, this.contacts, PICKUP_CONTACTS_FAILURE_TOAST],
+      [students, this.students, PICKUP_STUDENTS_FAILURE_TOAST],
+    ];
+    const failed = choices.find(([outcome]) => outcome === 'failed' || outcome === 'nothing-found');
+    if (failed) void this.ui.presentFailure(failed[1].lastFailure, failed[2]);
   }
 
   /** Loads the pickups of the stored school selection, read afresh; open rows close first. */
-  async loadPickups(schoolKey?: string | null): Promise<void> {
+  async loadPickups(schoolKey?: string | null): Promise<ListLoadOutcome> {
     await closeSlidingRows(this.cardList());
     const key = schoolKey === undefined ? await this.schools.schoolKey() : schoolKey;
-    await this.modelList.load(() => firstValueFrom(this.pickupsService.getByTutor(key)));
+    return this.modelList.load(() => firstValueFrom(this.pickupsService.getByTutor(key)));
   }
 
   /** A tap on a card: the creator sees the details; anyone else, nothing. */

@@ -7,6 +7,7 @@ import { backspace, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/
 
 import { UiService } from '../../core/feedback/ui.service';
 import { StorageService } from '../../core/storage/storage.service';
+import { pinKeyAction } from './pin-keys';
 import { PinPad, PinPadEffect, PinPadMode, PinPromptKey } from './pin-pad';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
@@ -22,6 +23,8 @@ const KEY_ROWS: readonly (readonly string[])[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pin-code.view.html',
   styleUrl: './pin-code.view.scss',
+  // The window that holds the keypad has the focus, not a key: typing reaches the keypad from anywhere in it.
+  host: { '(document:keydown)': 'typed($event)' },
 })
 export class PinCodeView implements OnInit {
   private readonly storage = inject(StorageService);
@@ -59,6 +62,17 @@ export class PinCodeView implements OnInit {
 
   protected delete(): void {
     void this.apply(this.pad.pressDelete());
+  }
+
+  /** A key of the keyboard: digits and the delete keys act as the keypad's own keys. */
+  protected typed(event: KeyboardEvent): void {
+    const target = event.target;
+    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
+    const action = pinKeyAction(event);
+    if (!action) return;
+    event.preventDefault();
+    if (action.kind === 'digit') this.digit(action.digit);
+    else this.delete();
   }
 
   protected cancel(): void {
