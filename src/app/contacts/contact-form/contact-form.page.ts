@@ -82,7 +82,7 @@ export class ContactFormPage implements OnInit {
         : await firstValueFrom(this.contacts.addContact(values, await this.schools.schoolKey()));
     } catch (failure: unknown) {
       if (look.busy) await this.ui.hideLoading();
-      void (look.failureToast ? this.ui.presentFailure(failure, look.failureToast) : this.ui.presentToastKey('error-getting-data', 'danger'));
+      void (look.failureToast ? this.ui.presentFailure(failure, look.failureToast) : this.ui.presentError(failure));
       return;
     }
     if (look.busy) await this.ui.hideLoading();

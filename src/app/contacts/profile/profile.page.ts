@@ -100,8 +100,8 @@ export class ProfilePage {
     let answer: ResultAnswer;
     try {
       answer = await firstValueFrom(this.tutors.update(record.id, values, await this.schools.schoolKey()));
-    } catch {
-      void this.ui.presentToastKey('error-getting-data', 'danger');
+    } catch (failure: unknown) {
+      void this.ui.presentError(failure);
       return;
     }
     // A refusal is no success: the tutor stays in the form with what was typed.

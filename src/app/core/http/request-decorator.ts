@@ -1,12 +1,13 @@
 import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, map, throwError } from 'rxjs';
 
 import { APP_SETTINGS } from '../config/app-settings';
 import { TranslationService } from '../i18n/translation.service';
 import { UiService } from '../i18n/ui.service';
 import { UsuarioService } from '../session/usuario.service';
+import { gotNoAnswer } from './failure';
+import { markReported } from './reported-failure';
 
 export interface DecorationValues {
   readonly token: string | null;
@@ -54,7 +55,6 @@ export const requestDecorator: HttpInterceptorFn = (request, next): Observable<H
   const session = inject(UsuarioService);
   const translation = inject(TranslationService);
   const ui = inject(UiService);
-  const nav = inject(NavController);
 
   const decorated = decorateRequest(request, {
     token: session.token,
@@ -68,9 +68,15 @@ export const requestDecorator: HttpInterceptorFn = (request, next): Observable<H
       const status = failure instanceof HttpErrorResponse ? failure.status : 0;
       // The app must print the status of every failed request.
       console.log(status);
-      if (status === 0) {
-        void ui.presentToastKey('internal_error', 'danger');
-        void nav.navigateRoot('/login');
+      const sentToken = decorated.headers.get('token');
+      if (gotNoAnswer(failure)) {
+        // The screen stays as it is, with what was typed: the tutor may try again.
+        // While the app already runs offline, the shell's no-connection notice says so.
+        markReported(failure);
+        if (!session.offline()) void ui.presentToastKey('internal_error', 'danger');
+      } else if (status === 401 && sentToken !== null && sentToken === session.token) {
+        markReported(failure);
+        void session.expire(sentToken);
       }
       console.error(failure);
       return throwError(() => failure);

@@ -299,7 +299,9 @@ const PROFILE_KEY = 'Profile';
  * Keys the app added after those, for messages the listed keys had no word
  * for: the camera that cannot be opened; the pickup that "Share" copied or
  * could not share, and the pickup details opened without a pickup; the QR
- * code's text alternative and the name of the camera's switch button.
+ * code's text alternative and the name of the camera's switch button; the
+ * end of a session that the server no longer accepts, and the shell's
+ * notice while it cannot reach the server.
  */
 const ADDED_KEYS: readonly string[] = [
   'camera_unavailable',
@@ -309,6 +311,8 @@ const ADDED_KEYS: readonly string[] = [
   'back_to_pickups',
   'dinamico-qr-alt',
   'switch_camera',
+  'session_expired',
+  'no_connection',
 ];
 
 /** Texts that only assistive technology reads out: [key, English, Spanish]. */

@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
+import { wasReported } from '../http/reported-failure';
 import { shownText } from '../http/shown-value';
 import { FailureToastRule, SERVER_TEXT_DURATION_MS, failureToast } from './failure-toast';
 import { TranslationService } from './translation.service';
@@ -73,10 +74,20 @@ export class UiService {
     return this.presentToast(this.translation.instant(key) + suffix, color);
   }
 
-  /** The toast for a failed request, by the screen's rule. */
+  /**
+   * The toast for a failed request, by the screen's rule; none for a failure
+   * that the request decoration has already told the tutor about.
+   */
   presentFailure(failure: unknown, rule: FailureToastRule): Promise<void> {
+    if (wasReported(failure)) return Promise.resolve();
     const toast = failureToast(failure, rule);
     return this.presentToastKey(toast.key, toast.colour, toast.suffix);
+  }
+
+  /** "error-getting-data" for a failed request, where a screen shows it whatever the failure. */
+  presentError(failure: unknown): Promise<void> {
+    if (wasReported(failure)) return Promise.resolve();
+    return this.presentToastKey('error-getting-data', 'danger');
   }
 
   /**

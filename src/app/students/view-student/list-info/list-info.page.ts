@@ -172,9 +172,9 @@ export class ListInfoPage {
     let answer: ResultAnswer;
     try {
       answer = await firstValueFrom(this.studentService.updateSoloPickup(shownText(student.key), allowed));
-    } catch {
+    } catch (failure: unknown) {
       this.setSwitchBack(allowed);
-      void this.ui.presentToastKey('error-getting-data', 'danger');
+      void this.ui.presentError(failure);
       return;
     }
     if (answer.ok) {
