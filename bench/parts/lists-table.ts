@@ -3,7 +3,7 @@
 import { SETTINGS } from '../lib/options';
 import { heading, ms, table } from '../lib/report';
 import { Spread } from '../lib/stats';
-import { TARGETS } from '../targets';
+import { TARGETS } from '../target-figures';
 import { ListsResult } from './lists';
 
 export interface ListRow {

@@ -19,7 +19,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { loginPage, routes } from './app.routes';
-import { APP_SETTINGS } from './core/config/app-settings';
+import { APP_SETTINGS } from './core/app-settings';
 import { requestDecorator } from './core/http/request-decorator';
 import { provideRootNavigation } from './core/navigation/provide-root-navigation';
 import { TranslationService } from './core/i18n/translation.service';

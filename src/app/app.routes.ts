@@ -2,10 +2,10 @@ import { Routes } from '@angular/router';
 
 import { legalDocumentGuard } from './core/session/legal-document.guard';
 import { SessionGuard } from './core/session/session.guard';
-import { homeChildren } from './core/shell/home.routes';
+import { homeChildren } from './home/home.routes';
 import { viewStudentChildren } from './students/view-student/view-student.routes';
 
-const formPage = () => import('./core/shell/form/form.page').then((m) => m.FormPage);
+const formPage = () => import('./form/form.page').then((m) => m.FormPage);
 
 /** The login's code, which start-up may ask for before the router does. */
 export const loginPage = () => import('./access/login/login.page').then((m) => m.LoginPage);
@@ -14,7 +14,7 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
-    loadComponent: () => import('./core/shell/home.page').then((m) => m.HomePage),
+    loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
     canActivate: [SessionGuard],
     children: homeChildren,
   },
@@ -43,7 +43,7 @@ export const routes: Routes = [
   },
   {
     path: 'list-secondary',
-    loadComponent: () => import('./contacts/list-secondary/list.page').then((m) => m.ListPage),
+    loadComponent: () => import('./tutors/list-secondary/list.page').then((m) => m.ListPage),
     canActivate: [SessionGuard],
   },
   { path: 'form', loadComponent: formPage },
@@ -61,10 +61,10 @@ export const routes: Routes = [
   // router takes the first match, so they are never reached.
   { path: 'form', loadComponent: () => import('./contacts/contact-form/contact-form.page').then((m) => m.ContactFormPage) },
   { path: 'form', loadComponent: formPage },
-  { path: 'settings', loadComponent: () => import('./access/settings/settings.page').then((m) => m.SettingsPage) },
+  { path: 'settings', loadComponent: () => import('./home/settings/settings.page').then((m) => m.SettingsPage) },
   {
     path: 'profile',
-    loadComponent: () => import('./contacts/profile/profile.page').then((m) => m.ProfilePage),
+    loadComponent: () => import('./tutors/profile/profile.page').then((m) => m.ProfilePage),
     canActivate: [SessionGuard],
   },
   { path: 'details', loadComponent: () => import('./pickups/details/details.page').then((m) => m.DetailsPage) },

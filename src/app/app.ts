@@ -3,8 +3,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { mendChoicePopovers } from './core/a11y/select-popover-roles';
-import { UiService } from './core/i18n/ui.service';
-import { whenIdle } from './core/scheduling/when-idle';
+import { UiService } from './core/feedback/ui.service';
+import { whenIdle } from './core/browser/when-idle';
 import { StorageService } from './core/storage/storage.service';
 
 @Component({

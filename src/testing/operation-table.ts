@@ -1,11 +1,13 @@
 import { HttpErrorResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { Injector, Provider, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
+import { Tutor } from '../app/core/session/tutor-record';
 import { UsuarioService } from '../app/core/session/usuario.service';
+import { StorageService } from '../app/core/storage/storage.service';
 
 /** One row of a record service's table: what the operation sends, and what its caller gets. */
 export interface OperationCase<S> {
@@ -27,12 +29,22 @@ export interface OperationCase<S> {
 
 export const TUTOR_KEY = 'tk-40c7';
 
-/** The session as the services see it: the signed-in tutor's key for "tutor-key". */
+/**
+ * The session as the services see it: the signed-in tutor's key for
+ * "tutor-key", and the stored tutor record read from whatever store the test
+ * provides.
+ */
 export function sessionWithTutorKey(key: string | null = TUTOR_KEY): Provider {
-  const session: Pick<UsuarioService, 'tutorKeyHeaders'> = {
-    tutorKeyHeaders: (headers = new HttpHeaders()) => (key ? headers.set('tutor-key', key) : headers),
+  return {
+    provide: UsuarioService,
+    useFactory: (): Pick<UsuarioService, 'tutorKeyHeaders' | 'readStoredTutor'> => {
+      const injector = inject(Injector);
+      return {
+        tutorKeyHeaders: (headers = new HttpHeaders()) => (key ? headers.set('tutor-key', key) : headers),
+        readStoredTutor: async () => (await injector.get(StorageService).get<Tutor>('tutor')) ?? null,
+      };
+    },
   };
-  return { provide: UsuarioService, useValue: session };
 }
 
 /**

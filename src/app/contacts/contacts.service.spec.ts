@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 
 import { OperationCase, TUTOR_KEY, operationTable, sessionWithTutorKey } from '../../testing/operation-table';
-import { apiAddress } from '../core/config/app-settings';
+import { apiAddress } from '../core/app-settings';
 import { ContactsService } from './contacts.service';
 
 const url = (operation: string) => apiAddress('contacts', operation);

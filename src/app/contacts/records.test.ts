@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { contactBody } from './contact';
-import { isAutoapproved, profileBody, secondaryBody } from './tutor';
+import { isAutoapproved, profileBody, secondaryBody } from '../tutors/tutor';
 
 describe('contact and tutor records', () => {
   it.each<[unknown, boolean]>([

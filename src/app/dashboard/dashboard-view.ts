@@ -1,5 +1,5 @@
-import { isJsonObject } from '../core/http/json-object';
-import { shownNumber, shownText } from '../core/http/shown-value';
+import { isJsonObject } from '../core/records/json-object';
+import { shownNumber, shownText } from '../core/records/shown-value';
 
 /** A counter card as the dashboard draws it. */
 export interface ShownCounter {

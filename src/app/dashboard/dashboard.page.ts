@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -18,14 +17,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronExpandOutline } from 'ionicons/icons';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
-import { PinCodeView } from '../access/pin-code/pin-code.view';
+import { PinCodeView } from '../shared/pin-code/pin-code.view';
 import { DialogNameDirective } from '../core/a11y/dialog-name.directive';
-import { PIN_LENGTH } from '../access/pin-code/pin-pad';
-import { TutorService } from '../contacts/tutor.service';
-import { isNothingFoundBy } from '../core/i18n/failure-toast';
-import { UiService } from '../core/i18n/ui.service';
+import { PIN_LENGTH } from '../shared/pin-code/pin-pad';
+import { TutorService } from '../tutors/tutor.service';
+import { isNothingFoundBy } from '../core/feedback/failure-toast';
+import { UiService } from '../core/feedback/ui.service';
 import { outlineIconSource } from '../core/icons/outline-icon-source';
 import { SchoolSelectionService } from '../core/school/school-selection.service';
 import { SchoolService } from '../core/school/school.service';
@@ -66,12 +65,12 @@ export class DashboardPage {
   private readonly ui = inject(UiService);
   private readonly tutorService = inject(TutorService);
   private readonly schoolSelection = inject(SchoolSelectionService);
-  private readonly destroyRef = inject(DestroyRef);
-  private tutorNameSubscription: Subscription | null = null;
+  /** The greeting follows the tutor-name notifier from the first load on, empty before. */
+  private readonly greetsByName = signal(false);
   /** Counts the counters loads, so that only the latest one's answer is shown. */
   private latestLoad = 0;
 
-  protected readonly nombre = signal('');
+  protected readonly nombre = computed(() => (this.greetsByName() ? this.tutorService.tutor().nombre : ''));
   protected readonly countersData = signal<readonly ShownCounter[]>([]);
   protected readonly cardsColors = ['primary', 'success', 'info'] as const;
   protected readonly isLoaded = signal(false);
@@ -166,8 +165,6 @@ export class DashboardPage {
   }
 
   private listenToTutorName(): void {
-    this.tutorNameSubscription ??= this.tutorService.tutor
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((value) => this.nombre.set(value.nombre));
+    this.greetsByName.set(true);
   }
 }

@@ -20,14 +20,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { time } from 'ionicons/icons';
 
-import { PinCodeView } from '../access/pin-code/pin-code.view';
+import { PinCodeView } from '../shared/pin-code/pin-code.view';
 import { DialogNameDirective } from '../core/a11y/dialog-name.directive';
 import { TranslationService } from '../core/i18n/translation.service';
-import { whenIdle } from '../core/scheduling/when-idle';
+import { whenIdle } from '../core/browser/when-idle';
 import { UsuarioService } from '../core/session/usuario.service';
 import { Countdown, spokenSeconds, twoDigits } from './countdown';
 import { produceDynamicCode } from './dynamic-code-cipher';
-import { drawQrCode } from '../core/qr/qr-drawing';
+import { drawQrCode } from '../core/browser/qr-drawing';
 import { warmUpDynamicCode } from './qr-drawing';
 
 const CODE_LIFETIME_SECONDS = 30;

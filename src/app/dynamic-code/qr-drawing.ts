@@ -1,4 +1,4 @@
-import { drawQrCode } from '../core/qr/qr-drawing';
+import { drawQrCode } from '../core/browser/qr-drawing';
 import { SALT_LENGTH, produceDynamicCode } from './dynamic-code-cipher';
 
 /**

@@ -1,4 +1,4 @@
-import type { FailureToastRule } from '../core/i18n/failure-toast';
+import type { FailureToastRule } from '../core/feedback/failure-toast';
 
 /**
  * A failed request about one pickup (its students, create, update, delete,

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/http/json-object';
+import { isJsonObject } from '../core/records/json-object';
 import { numericValue, sameValue } from '../core/records/record-value';
 import { isPrimaryTutor } from '../core/session/session-record';
 import type { Pickup } from './pickup';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/http/json-object';
+import { isJsonObject } from '../core/records/json-object';
 import { Identifier, isIdentifiedRecord, isIdentifier, numericValue } from '../core/records/record-value';
 
 /**

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { apiAddress } from '../core/config/app-settings';
+import { apiAddress } from '../core/app-settings';
 import { OperationCase, operationTable } from '../../testing/operation-table';
 import { PickupFormValue } from './pickup-bodies';
 import { PickupsService } from './pickups.service';

@@ -2,10 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { apiAddress } from '../core/config/app-settings';
-import { ErrorHandlerService } from '../core/http/error-handler.service';
+import { apiAddress } from '../core/app-settings';
+import { ErrorHandlerService } from '../core/logging/error-handler.service';
 import { withKeyHeader } from '../core/http/key-headers';
-import { logFailure } from '../core/http/log-failure';
+import { logFailure } from '../core/logging/log-failure';
 import { ResultAnswer, listMember, resultAnswer } from '../core/records/answer-members';
 import { Identifier, idSegment } from '../core/records/record-value';
 import { Pickup, PickupStudent, isPickup, isPickupStudent } from './pickup';

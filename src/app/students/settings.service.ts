@@ -2,9 +2,9 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { apiAddress } from '../core/config/app-settings';
+import { apiAddress } from '../core/app-settings';
 import { withKeyHeader } from '../core/http/key-headers';
-import { isJsonObject } from '../core/http/json-object';
+import { isJsonObject } from '../core/records/json-object';
 
 /** The school's named configuration entries. */
 @Injectable({ providedIn: 'root' })

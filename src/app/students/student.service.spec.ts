@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { OperationCase, operationTable } from '../../testing/operation-table';
-import { apiAddress } from '../core/config/app-settings';
+import { apiAddress } from '../core/app-settings';
 import { SettingsService } from './settings.service';
 import { STUDENT_DATA_FIELDS, Student } from './student';
 import { StudentService } from './student.service';

@@ -2,14 +2,14 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { apiAddress } from '../core/config/app-settings';
-import { ErrorHandlerService } from '../core/http/error-handler.service';
-import { isJsonObject } from '../core/http/json-object';
+import { apiAddress } from '../core/app-settings';
+import { ErrorHandlerService } from '../core/logging/error-handler.service';
+import { isJsonObject } from '../core/records/json-object';
 import { withKeyHeader } from '../core/http/key-headers';
-import { logFailure } from '../core/http/log-failure';
+import { logFailure } from '../core/logging/log-failure';
 import { ResultAnswer, listMember, recordMember, resultAnswer } from '../core/records/answer-members';
 import { Identifier, idSegment, isIdentifier } from '../core/records/record-value';
-import { IdentifiedTutor, isTutor } from '../contacts/tutor';
+import { IdentifiedTutor, isTutor } from '../tutors/tutor';
 import { Extracurricular, PhotoStatus, Student, StudentDataField, isStudent, photoStatus, studentDataBody } from './student';
 
 /** The assigned tutors of a student; the caller reads `tutors`. */

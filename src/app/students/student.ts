@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/http/json-object';
+import { isJsonObject } from '../core/records/json-object';
 import { orderedMembers } from '../core/records/ordered-members';
 import { Identifier, isIdentifiedRecord, numericValue } from '../core/records/record-value';
 

@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { UiService } from '../../core/i18n/ui.service';
+import { UiService } from '../../core/feedback/ui.service';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { SchoolService } from '../../core/school/school.service';
 import { LegalAnswer, UsuarioService } from '../../core/session/usuario.service';

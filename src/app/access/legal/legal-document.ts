@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../core/http/json-object';
-import type { FailureToastRule } from '../../core/i18n/failure-toast';
+import { isJsonObject } from '../../core/records/json-object';
+import type { FailureToastRule } from '../../core/feedback/failure-toast';
 import { LegalDocumentType } from '../../core/school/school.service';
 import { LegalType } from '../../core/session/usuario.service';
 

@@ -2,12 +2,11 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { apiAddress } from '../../core/config/app-settings';
-import { failureBodyText } from '../../core/http/failure';
+import { apiAddress } from '../../core/app-settings';
+import { failureBodyText } from '../../core/records/failure';
 import { SessionRecord } from '../../core/session/session-record';
 import { Tutor } from '../../core/session/tutor-record';
-import { TutorNameNotifier } from '../../core/session/tutor-name-notifier';
-import { StorageService } from '../../core/storage/storage.service';
+import { UsuarioService } from '../../core/session/usuario.service';
 import { LoginResult, isLoginAnswer, isTutorRecord, legalStep, sessionRecordOf } from './login-answer';
 
 export interface LoginCredentials {
@@ -26,8 +25,7 @@ export class IncompleteLoginAnswer extends Error {
 @Injectable()
 export class AuthService {
   private readonly http = inject(HttpClient);
-  private readonly storage = inject(StorageService);
-  private readonly tutorName = inject(TutorNameNotifier);
+  private readonly session = inject(UsuarioService);
 
   /**
    * Rejects with the request's failure, except for a failed answer that
@@ -57,13 +55,11 @@ export class AuthService {
     return { ok: true, step };
   }
 
-  async guardaData(token: string, record: SessionRecord): Promise<void> {
-    await this.storage.set('token', token);
-    await this.storage.set('user', record);
+  guardaData(token: string, record: SessionRecord): Promise<void> {
+    return this.session.keepSignIn(token, record);
   }
 
-  async guardaTutorData(tutor: Tutor): Promise<void> {
-    await this.storage.set('tutor', tutor);
-    this.tutorName.publish(tutor);
+  guardaTutorData(tutor: Tutor): Promise<void> {
+    return this.session.keepTutor(tutor);
   }
 }

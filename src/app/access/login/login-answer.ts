@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../core/http/json-object';
+import { isJsonObject } from '../../core/records/json-object';
 import { LegalStep, SessionRecord, wholeNumber } from '../../core/session/session-record';
 import { Tutor } from '../../core/session/tutor-record';
 

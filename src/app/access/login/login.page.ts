@@ -7,13 +7,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DEFAULT_TOAST_DURATION_MS, ServerTextLook, UiService } from '../../core/i18n/ui.service';
+import { DEFAULT_TOAST_DURATION_MS, ServerTextLook, UiService } from '../../core/feedback/ui.service';
 import { LanguageCode, TranslationService } from '../../core/i18n/translation.service';
 import { SCHOOL_FAILURE_TOAST, SchoolSelectionService } from '../../core/school/school-selection.service';
-import { whenDrawn } from '../../core/platform/when-drawn';
-import { whenIdle } from '../../core/scheduling/when-idle';
+import { whenDrawn } from '../../core/browser/when-drawn';
+import { whenIdle } from '../../core/browser/when-idle';
 import { UsuarioService } from '../../core/session/usuario.service';
-import { StorageService } from '../../core/storage/storage.service';
 import { AuthService, IncompleteLoginAnswer } from './auth.service';
 import { LegalStep, LoginResult } from './login-answer';
 
@@ -34,7 +33,6 @@ export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly session = inject(UsuarioService);
   private readonly schoolSelection = inject(SchoolSelectionService);
-  private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavController);
   protected readonly translation = inject(TranslationService);
@@ -111,8 +109,8 @@ export class LoginPage {
   }
 
   private async preselectLanguage(): Promise<void> {
-    const stored = await this.storage.get<string>('language');
-    const entry = this.translation.languages.find((language) => typeof stored === 'string' && language.code.includes(stored));
+    const stored = this.translation.language();
+    const entry = this.translation.languages.find((language) => stored !== '' && language.code.includes(stored));
     this.selectedLanguage.set(entry?.code ?? null);
   }
 }

@@ -1,5 +1,5 @@
-import { FailureToastRule } from '../../core/i18n/failure-toast';
-import { WRITE_FAILURE_TOAST } from '../contact-toasts';
+import { FailureToastRule } from '../../core/feedback/failure-toast';
+import { WRITE_FAILURE_TOAST } from '../../shared/people-list/people-toasts';
 
 /**
  * Where the contact form window is placed: inside another screen, such as

@@ -9,7 +9,7 @@ import { readyToSend } from '../../core/forms/field-messages';
 import { FormWindow } from '../../core/forms/form-window';
 import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
-import { UiService } from '../../core/i18n/ui.service';
+import { UiService } from '../../core/feedback/ui.service';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { Contact } from '../contact';
 import { ContactCreationAnswer, ContactsService } from '../contacts.service';

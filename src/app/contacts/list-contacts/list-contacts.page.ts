@@ -12,17 +12,17 @@ import { addIcons } from 'ionicons';
 import { caretBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { UiService } from '../../core/i18n/ui.service';
+import { UiService } from '../../core/feedback/ui.service';
 import { Contact } from '../contact';
 import { ContactFormPage } from '../contact-form/contact-form.page';
-import { WRITE_FAILURE_TOAST } from '../contact-toasts';
+import { WRITE_FAILURE_TOAST } from '../../shared/people-list/people-toasts';
 import { ContactsService } from '../contacts.service';
 import { FiltroPipe } from '../filtro.pipe';
-import { AddButtonComponent } from '../people-list/add-button.component';
-import { deleteAfterQuestion } from '../people-list/delete-after-question';
-import { PeopleListComponent } from '../people-list/people-list.component';
-import { PeopleScreen } from '../people-list/people-screen';
-import { PersonRow } from '../person-row';
+import { AddButtonComponent } from '../../shared/people-list/add-button.component';
+import { deleteAfterQuestion } from '../../shared/people-list/delete-after-question';
+import { PeopleListComponent } from '../../shared/people-list/people-list.component';
+import { PeopleScreen } from '../../shared/people-list/people-screen';
+import { PersonRow } from '../../shared/people-list/person-row';
 
 /** The tutor's pickup contacts at the chosen school: search, create, edit and delete. */
 @Component({

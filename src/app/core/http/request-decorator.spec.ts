@@ -14,9 +14,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, throwError } from 'rxjs';
 
-import { APP_SETTINGS } from '../config/app-settings';
+import { APP_SETTINGS } from '../app-settings';
 import { TranslationService } from '../i18n/translation.service';
-import { UiService } from '../i18n/ui.service';
+import { UiService } from '../feedback/ui.service';
 import { UsuarioService } from '../session/usuario.service';
 import { DecorationValues, decorateRequest, requestDecorator } from './request-decorator';
 

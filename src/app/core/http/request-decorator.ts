@@ -2,12 +2,12 @@ import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest, HttpRespo
 import { inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 
-import { APP_SETTINGS } from '../config/app-settings';
+import { APP_SETTINGS } from '../app-settings';
+import { markReported } from '../feedback/reported-failure';
+import { UiService } from '../feedback/ui.service';
 import { TranslationService } from '../i18n/translation.service';
-import { UiService } from '../i18n/ui.service';
+import { gotNoAnswer } from '../records/failure';
 import { UsuarioService } from '../session/usuario.service';
-import { gotNoAnswer } from './failure';
-import { markReported } from './reported-failure';
 
 export interface DecorationValues {
   readonly token: string | null;

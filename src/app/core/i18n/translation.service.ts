@@ -38,6 +38,13 @@ export class TranslationService {
     return this.current();
   }
 
+  /**
+   * The code in use, as a signal: after `init` it is the stored language, or
+   * "es" stored in place of a missing or unknown one, so screens read the
+   * language here and never from the store.
+   */
+  readonly language = this.current.asReadonly();
+
   get languages(): readonly OfferedLanguage[] {
     return this.offered();
   }

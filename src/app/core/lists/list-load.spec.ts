@@ -3,8 +3,8 @@ import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext }
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 
-import { FailureToastRule } from '../i18n/failure-toast';
-import { UiService } from '../i18n/ui.service';
+import { FailureToastRule } from '../feedback/failure-toast';
+import { UiService } from '../feedback/ui.service';
 import { ListLoad, ListLoadOptions, listLoad } from './list-load';
 import { byName } from './name-order';
 

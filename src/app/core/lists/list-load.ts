@@ -1,8 +1,8 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 
-import { FailureToastRule, isNothingFoundBy } from '../i18n/failure-toast';
-import { UiService } from '../i18n/ui.service';
+import { FailureToastRule, isNothingFoundBy } from '../feedback/failure-toast';
+import { UiService } from '../feedback/ui.service';
 
 /** What a load gives: the list, or undefined when the answer holds none. */
 export type ListSource<T> = () => Observable<readonly T[] | undefined> | PromiseLike<readonly T[] | undefined>;

@@ -1,4 +1,4 @@
-import { shownText } from '../http/shown-value';
+import { shownText } from '../records/shown-value';
 
 /** The sort key: the name lower-cased by the default Unicode mapping, without locale rules. */
 function nameKey(record: unknown): string {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../http/json-object';
+import { isJsonObject } from './json-object';
 
 /**
  * The list member of an answer, keeping the entries that pass the record's

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../http/json-object';
+import { isJsonObject } from './json-object';
 
 /** An id or key as the server sent it: a number or a text. */
 export type Identifier = number | string;

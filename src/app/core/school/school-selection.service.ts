@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { FailureToastRule } from '../i18n/failure-toast';
+import type { FailureToastRule } from '../feedback/failure-toast';
 import { StorageService } from '../storage/storage.service';
 import { SchoolSelection, isSchoolSelection } from './school';
 import { SchoolService } from './school.service';

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { apiAddress } from '../config/app-settings';
+import { apiAddress } from '../app-settings';
 import { UsuarioService } from '../session/usuario.service';
 import { SchoolSelection } from './school';
 import { SchoolService } from './school.service';

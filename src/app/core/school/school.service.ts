@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { apiAddress } from '../config/app-settings';
+import { apiAddress } from '../app-settings';
 import { UsuarioService } from '../session/usuario.service';
 import { LegalDocumentAnswer, School, SchoolSelection } from './school';
 

@@ -1,5 +1,4 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Injectable, Signal, signal } from '@angular/core';
 
 import { Tutor } from './tutor-record';
 
@@ -10,11 +9,11 @@ export interface TutorName {
 /** The signed-in tutor's first name, published whenever a tutor record is stored. */
 @Injectable({ providedIn: 'root' })
 export class TutorNameNotifier {
-  private readonly subject = new BehaviorSubject<TutorName>({ nombre: '' });
-  readonly value$: Observable<TutorName> = this.subject.asObservable();
+  private readonly current = signal<TutorName>({ nombre: '' });
+  readonly value: Signal<TutorName> = this.current.asReadonly();
 
   publish(tutor: Tutor | null | undefined): void {
     const name = typeof tutor?.name === 'string' ? tutor.name : '';
-    this.subject.next({ nombre: name });
+    this.current.set({ nombre: name });
   }
 }

@@ -5,12 +5,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Drivers, Storage } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { firstValueFrom } from 'rxjs';
 
-import { apiAddress } from '../config/app-settings';
+import { apiAddress } from '../app-settings';
 import { requestDecorator } from '../http/request-decorator';
 import { TranslationService } from '../i18n/translation.service';
-import { UiService } from '../i18n/ui.service';
+import { UiService } from '../feedback/ui.service';
 import { PersistedKey } from '../storage/persisted-keys';
 import { StorageService } from '../storage/storage.service';
 import { SessionRecord } from './session-record';
@@ -57,7 +56,7 @@ async function harness(stored: Partial<Record<PersistedKey, unknown>> = {}): Pro
     storage,
     backend: TestBed.inject(HttpTestingController),
     notifier,
-    tutorName: async () => (await firstValueFrom(notifier.value$)).nombre,
+    tutorName: async () => notifier.value().nombre,
   };
 }
 

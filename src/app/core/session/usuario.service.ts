@@ -3,10 +3,10 @@ import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, firstValueFrom, map, throwError } from 'rxjs';
 
-import { apiAddress } from '../config/app-settings';
-import { ErrorHandlerService } from '../http/error-handler.service';
-import { gotNoAnswer } from '../http/failure';
-import { UiService } from '../i18n/ui.service';
+import { apiAddress } from '../app-settings';
+import { UiService } from '../feedback/ui.service';
+import { ErrorHandlerService } from '../logging/error-handler.service';
+import { gotNoAnswer } from '../records/failure';
 import { StorageService } from '../storage/storage.service';
 import { LegalStep, SessionRecord, isPrimaryTutor, legalStepOf } from './session-record';
 import { TokenCheck, detourBeforeCheck, stepAfter } from './session-route';
@@ -63,6 +63,15 @@ export class UsuarioService {
   private readonly ui = inject(UiService);
   private readonly state = signal<SessionState>(SIGNED_OUT);
   private readonly unchecked = signal(false);
+  private readonly storedUser = signal<unknown>(null);
+  private userRead: Promise<unknown> | null = null;
+
+  /**
+   * The "user" record as it is stored, odd shapes and all: the screens
+   * decide what they make of it. Null while signed out or not read yet
+   * (`readStoredUser`).
+   */
+  readonly user = this.storedUser.asReadonly();
 
   readonly isPrimaryTutor = computed(() => isPrimaryTutor(this.state().id_rol));
   /**
@@ -104,8 +113,36 @@ export class UsuarioService {
     return key ? headers.set('tutor-key', key) : headers;
   }
 
+  /** Reads the stored "user" record once a run; sign-in and logout keep it up to date after that. */
+  readStoredUser(): Promise<unknown> {
+    this.userRead ??= this.storage.get('user').then((stored) => {
+      this.storedUser.set(stored ?? null);
+      return stored ?? null;
+    });
+    return this.userRead;
+  }
+
+  /** The stored tutor record, as the tutors' service reads it when it starts. */
+  readStoredTutor(): Promise<Tutor | null> {
+    return this.storage.get<Tutor>('tutor').then((stored) => stored ?? null);
+  }
+
+  /** Stores the session of a sign-in: its token, then its record. */
+  async keepSignIn(token: string, record: SessionRecord): Promise<void> {
+    await this.storage.set('token', token);
+    await this.storage.set('user', record);
+    this.storedUser.set(record);
+    this.userRead = Promise.resolve(record);
+  }
+
+  /** Stores the signed-in tutor's record and publishes its first name. */
+  async keepTutor(tutor: Tutor): Promise<void> {
+    await this.storage.set('tutor', tutor);
+    this.tutorName.publish(tutor);
+  }
+
   async cargarToken(): Promise<string | false> {
-    const record = await this.storage.get<SessionRecord>('user');
+    const record = (await this.readStoredUser()) as SessionRecord | null;
     if (!record) return false;
     this.state.update((state) => ({
       ...state,
@@ -178,8 +215,12 @@ export class UsuarioService {
   async passLegal(document: LegalType): Promise<void> {
     const step = stepAfter(document);
     this.state.update((state) => ({ ...state, legal_step: step }));
-    const record = await this.storage.get<SessionRecord>('user');
-    if (record) await this.storage.set('user', { ...record, legal_step: step });
+    const record = (await this.readStoredUser()) as SessionRecord | null;
+    if (!record) return;
+    const kept: SessionRecord = { ...record, legal_step: step };
+    await this.storage.set('user', kept);
+    this.storedUser.set(kept);
+    this.userRead = Promise.resolve(kept);
   }
 
   /**
@@ -190,9 +231,7 @@ export class UsuarioService {
    */
   async expire(token: string): Promise<void> {
     if (!token || this.token !== token) return;
-    this.state.set(SIGNED_OUT);
-    this.unchecked.set(false);
-    this.tutorName.publish(null);
+    this.forget();
     void this.ui.presentToastKey('session_expired', 'danger');
     await this.removeSession();
     await this.nav.navigateRoot('/login');
@@ -216,10 +255,17 @@ export class UsuarioService {
 
   async logout(): Promise<void> {
     await this.removeSession();
+    this.forget();
+    await this.nav.navigateRoot('/login');
+  }
+
+  /** The session in memory is gone: no later request or guard check uses its token. */
+  private forget(): void {
     this.state.set(SIGNED_OUT);
     this.unchecked.set(false);
+    this.storedUser.set(null);
+    this.userRead = Promise.resolve(null);
     this.tutorName.publish(null);
-    await this.nav.navigateRoot('/login');
   }
 
   private async removeSession(): Promise<void> {

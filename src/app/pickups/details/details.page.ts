@@ -14,16 +14,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { schoolLogoAddress } from '../../core/config/app-settings';
-import { shownText } from '../../core/http/shown-value';
-import { SERVER_TEXT_DURATION_MS } from '../../core/i18n/failure-toast';
+import { schoolLogoAddress } from '../../core/app-settings';
+import { shownText } from '../../core/records/shown-value';
+import { SERVER_TEXT_DURATION_MS } from '../../core/feedback/failure-toast';
 import { TranslationService } from '../../core/i18n/translation.service';
-import { UiService } from '../../core/i18n/ui.service';
-import { PLATFORM_SHARE, shareOrCopy } from '../../core/platform/share';
-import { drawQrCode } from '../../core/qr/qr-drawing';
+import { UiService } from '../../core/feedback/ui.service';
+import { PLATFORM_SHARE, shareOrCopy } from '../../core/browser/share';
+import { drawQrCode } from '../../core/browser/qr-drawing';
 import { isIdentifier } from '../../core/records/record-value';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
-import { StorageService } from '../../core/storage/storage.service';
+import { UsuarioService } from '../../core/session/usuario.service';
 import { DateFormatPipe } from '../dates/date-format.pipe';
 import { joinedNames } from '../listado/pickup-card';
 import { Pickup, isPickup } from '../pickup';
@@ -68,7 +68,7 @@ interface OpeningModal {
 export class DetailsPage {
   private readonly pickups = inject(PickupsService);
   private readonly schools = inject(SchoolSelectionService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(UsuarioService);
   private readonly ui = inject(UiService);
   private readonly translation = inject(TranslationService);
   private readonly nav = inject(NavController);
@@ -135,7 +135,7 @@ export class DetailsPage {
   }
 
   private async readStored(): Promise<void> {
-    const [selection, user] = await Promise.all([this.schools.selection(), this.storage.get('user')]);
+    const [selection, user] = await Promise.all([this.schools.selection(), this.session.readStoredUser()]);
     this.userId.set(viewerOf(user).userId);
     if (!selection) return;
     const { key, name, logo } = selection.school;

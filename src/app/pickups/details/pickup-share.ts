@@ -1,5 +1,5 @@
-import { shownText } from '../../core/http/shown-value';
-import type { SharedContent } from '../../core/platform/share';
+import { shownText } from '../../core/records/shown-value';
+import type { SharedContent } from '../../core/browser/share';
 import { spanishMediumDate } from '../dates/spanish-date';
 import { joinedNames } from '../listado/pickup-card';
 import type { Pickup } from '../pickup';

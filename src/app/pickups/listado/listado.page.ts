@@ -29,7 +29,7 @@ import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.direc
 import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
 import { VisibleWindow, visibleWindow } from '../../core/lists/visible-window';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
-import { StorageService } from '../../core/storage/storage.service';
+import { UsuarioService } from '../../core/session/usuario.service';
 import { Student } from '../../students/student';
 import { StudentService } from '../../students/student.service';
 import { Pickup } from '../pickup';
@@ -94,7 +94,7 @@ export class ListadoPage {
   private readonly contactsService = inject(ContactsService);
   private readonly studentService = inject(StudentService);
   private readonly schools = inject(SchoolSelectionService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(UsuarioService);
   private readonly modals = inject(ModalController);
   private readonly decisions = inject(PickupDecisions);
   private readonly translation = inject(TranslationService);
@@ -145,7 +145,7 @@ export class ListadoPage {
 
   constructor() {
     addIcons({ add, createOutline, checkmarkDoneOutline, trashOutline });
-    this.userRead = this.storage.get('user').then((stored) => this.user.set(viewerOf(stored)));
+    this.userRead = this.session.readStoredUser().then((stored) => this.user.set(viewerOf(stored)));
     afterRenderEffect(() => {
       this.shownCards();
       this.measureCards();

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 
-import { shownNumber } from '../../core/http/shown-value';
+import { shownNumber } from '../../core/records/shown-value';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { monthKey } from './pickup-card';
 

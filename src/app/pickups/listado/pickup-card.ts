@@ -1,4 +1,4 @@
-import { shownNumber, shownText } from '../../core/http/shown-value';
+import { shownNumber, shownText } from '../../core/records/shown-value';
 import { numericValue } from '../../core/records/record-value';
 import { Pickup, pickupStatus } from '../pickup';
 import { PickupViewer, isCreator, viewsAsPrimaryTutor } from '../pickup-viewer';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { UiService } from '../../core/i18n/ui.service';
+import { UiService } from '../../core/feedback/ui.service';
 import { ResultAnswer } from '../../core/records/answer-members';
 import { isIdentifier } from '../../core/records/record-value';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';

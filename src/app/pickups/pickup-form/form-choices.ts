@@ -1,4 +1,4 @@
-import { shownText } from '../../core/http/shown-value';
+import { shownText } from '../../core/records/shown-value';
 import { Identifier, sameValue } from '../../core/records/record-value';
 import type { Contact } from '../../contacts/contact';
 import { Student, isApprovedStudent } from '../../students/student';

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { shownText } from '../../core/http/shown-value';
+import { shownText } from '../../core/records/shown-value';
 import { Identifier, isIdentifier } from '../../core/records/record-value';
 import { calendarDateOf } from '../dates/iso-date';
 import { Pickup, needsPickupTime } from '../pickup';

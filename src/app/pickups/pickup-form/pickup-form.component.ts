@@ -34,7 +34,7 @@ import { DialogNameDirective } from '../../core/a11y/dialog-name.directive';
 import { MendedDatetimeDirective } from '../../core/a11y/mended-datetime.directive';
 import { FieldErrorComponent } from '../../core/forms/field-error.component';
 import { readyToSend } from '../../core/forms/field-messages';
-import { UiService } from '../../core/i18n/ui.service';
+import { UiService } from '../../core/feedback/ui.service';
 import { Identifier, isIdentifier, sameValue } from '../../core/records/record-value';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { calendarDateOf, localHourMinute, localIsoWithOffset, localMinuteStamp, shownPickerDate } from '../dates/iso-date';

@@ -14,12 +14,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { FailureToastRule } from '../../core/i18n/failure-toast';
+import type { FailureToastRule } from '../../core/feedback/failure-toast';
 import { listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
 import { rowsInSteps } from '../../core/lists/rows-in-steps';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
-import { onShellReentry } from '../../core/shell/shell-reentry';
+import { onShellReentry } from '../../core/navigation/shell-reentry';
 import type { Student } from '../student';
 import { StudentService } from '../student.service';
 import { studentAvatar, studentFullName, studentLevel } from './student-row';

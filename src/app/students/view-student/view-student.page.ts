@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretBack, imageOutline, informationCircleOutline } from 'ionicons/icons';
 
-import { shownText } from '../../core/http/shown-value';
+import { shownText } from '../../core/records/shown-value';
 import { StudentService } from '../student.service';
 
 /** Where the student view sends a tutor who has chosen no student (after a restart on its address, say). */

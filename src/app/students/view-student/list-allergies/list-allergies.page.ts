@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
 
-import { HeaderOnlyPageComponent } from '../../../core/shell/header-only-page.component';
+import { HeaderOnlyPageComponent } from '../../../shared/header-only-page.component';
 import { UsuarioService } from '../../../core/session/usuario.service';
 
 /** The place of the student's allergies: no allergy is kept yet, so the add button does nothing. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { HeaderOnlyPageComponent } from '../../../core/shell/header-only-page.component';
+import { HeaderOnlyPageComponent } from '../../../shared/header-only-page.component';
 
 @Component({
   selector: 'app-list-contacts',

@@ -20,9 +20,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { FieldErrorComponent } from '../../../core/forms/field-error.component';
 import { readyToSend } from '../../../core/forms/field-messages';
-import { shownText } from '../../../core/http/shown-value';
-import type { FailureToastRule } from '../../../core/i18n/failure-toast';
-import { UiService } from '../../../core/i18n/ui.service';
+import { shownText } from '../../../core/records/shown-value';
+import type { FailureToastRule } from '../../../core/feedback/failure-toast';
+import { UiService } from '../../../core/feedback/ui.service';
 import { UsuarioService } from '../../../core/session/usuario.service';
 import type { Student } from '../../student';
 import { StudentService, type StudentUpdateAnswer } from '../../student.service';

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 import type { FieldRules } from '../../../core/forms/field-messages';
-import { shownNumber, shownText } from '../../../core/http/shown-value';
+import { shownNumber, shownText } from '../../../core/records/shown-value';
 import { STUDENT_DATA_FIELDS, type Student, type StudentDataField } from '../../student';
 
 /** One field of the general data: its label key, and its rules in the order they are judged. */

@@ -20,11 +20,11 @@ import { addIcons } from 'ionicons';
 import { callOutline, checkmarkCircle, closeCircle, closeOutline, mailOutline, menuOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { TutorService } from '../../../contacts/tutor.service';
-import type { IdentifiedTutor } from '../../../contacts/tutor';
-import { shownText } from '../../../core/http/shown-value';
-import type { FailureToastRule } from '../../../core/i18n/failure-toast';
-import { UiService } from '../../../core/i18n/ui.service';
+import { TutorService } from '../../../tutors/tutor.service';
+import type { IdentifiedTutor } from '../../../tutors/tutor';
+import { shownText } from '../../../core/records/shown-value';
+import type { FailureToastRule } from '../../../core/feedback/failure-toast';
+import { UiService } from '../../../core/feedback/ui.service';
 import { listLoad } from '../../../core/lists/list-load';
 import type { ResultAnswer } from '../../../core/records/answer-members';
 import { byName } from '../../../core/lists/name-order';

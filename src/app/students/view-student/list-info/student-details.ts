@@ -1,4 +1,4 @@
-import { shownText } from '../../../core/http/shown-value';
+import { shownText } from '../../../core/records/shown-value';
 import { numericValue, sameValue } from '../../../core/records/record-value';
 import { type Student, isApprovedStudent } from '../../student';
 

@@ -20,8 +20,8 @@ import { person, warning } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { DialogNameDirective } from '../../../core/a11y/dialog-name.directive';
-import { shownText } from '../../../core/http/shown-value';
-import { UiService } from '../../../core/i18n/ui.service';
+import { shownText } from '../../../core/records/shown-value';
+import { UiService } from '../../../core/feedback/ui.service';
 import type { ResultAnswer } from '../../../core/records/answer-members';
 import { SchoolSelectionService } from '../../../core/school/school-selection.service';
 import { SettingsService } from '../../settings.service';

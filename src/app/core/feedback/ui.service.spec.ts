@@ -1,0 +1,156 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { TranslationService } from '../i18n/translation.service';
+import { ConfirmChoice, UiService } from './ui.service';
+
+/** Stand-ins for Ionic's overlay controllers that record what they are asked to show. */
+function fakeControllers() {
+  const present = vi.fn(async () => undefined);
+  const dismiss = vi.fn(async () => true);
+  const toasts = { create: vi.fn(async () => ({ present })) };
+  let top: { dismiss: typeof dismiss } | undefined;
+  const loadings = {
+    create: vi.fn(async () => ({
+      present: async () => {
+        top = { dismiss };
+      },
+    })),
+    getTop: vi.fn(async () => top),
+  };
+  // A dialog that closes, once shown, with the role that `closeWith` gives it.
+  const dialog = { closeWith: undefined as string | undefined };
+  const alerts = {
+    create: vi.fn(async () => ({
+      present: vi.fn(async () => undefined),
+      onDidDismiss: vi.fn(async () => ({ role: dialog.closeWith })),
+    })),
+  };
+  return { toasts, loadings, alerts, dialog, present, dismiss };
+}
+
+function start() {
+  const fakes = fakeControllers();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ToastController, useValue: fakes.toasts },
+      { provide: LoadingController, useValue: fakes.loadings },
+      { provide: AlertController, useValue: fakes.alerts },
+      { provide: TranslationService, useValue: { instant: (key: string) => `«${key}»` } },
+    ],
+  });
+  return { ui: TestBed.inject(UiService), ...fakes };
+}
+
+describe('UiService', () => {
+  it('shows a toast at the top for two seconds with one close button labelled with "close"', async () => {
+    const { ui, toasts, present } = start();
+    await ui.presentToast('Guardado', 'success');
+    expect(toasts.create).toHaveBeenCalledWith({
+      message: 'Guardado',
+      color: 'success',
+      position: 'top',
+      duration: 2000,
+      buttons: [{ text: '«close»', role: 'cancel' }],
+    });
+    expect(present).toHaveBeenCalledOnce();
+  });
+
+  it('looks a catalogue key up and appends the suffix', async () => {
+    const { ui, toasts } = start();
+    await ui.presentToastKey('not_items_display', 'rerazurid', ' 101');
+    expect(toasts.create).toHaveBeenCalledWith(expect.objectContaining({ message: '«not_items_display» 101', color: 'rerazurid' }));
+  });
+
+  it('hides the busy indicator it showed, and does nothing when none was ever asked for', async () => {
+    const { ui, loadings, dismiss } = start();
+    await ui.hideLoading();
+    expect(loadings.getTop).not.toHaveBeenCalled();
+
+    await ui.showLoading();
+    await ui.hideLoading();
+    expect(loadings.create).toHaveBeenCalledWith({});
+    expect(dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('shows a failure by the screen\'s rule, and the server\'s refusal text for 3.5 s in "danger"', async () => {
+    const { ui, toasts } = start();
+    await ui.presentFailure(new HttpErrorResponse({ status: 404 }), { notFoundIn: 'http', notFoundSuffix: ' 101' });
+    expect(toasts.create).toHaveBeenLastCalledWith(expect.objectContaining({ message: '«not_items_display» 101', color: 'rerazurid' }));
+    await ui.presentServerText('El contacto ya existe');
+    expect(toasts.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'El contacto ya existe', color: 'danger', position: 'top', duration: 3500 }),
+    );
+  });
+
+  it('shows a refusal in the look a screen gives, falling back to its catalogue text', async () => {
+    const { ui, toasts } = start();
+    const look = { colour: 'tertiary', duration: 2000 } as const;
+    await ui.presentServerText('Usuario o contraseña incorrectos', 'user-password-invalid', look);
+    expect(toasts.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'Usuario o contraseña incorrectos', color: 'tertiary', position: 'top', duration: 2000 }),
+    );
+    await ui.presentServerText('', 'user-password-invalid', look);
+    expect(toasts.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: '«user-password-invalid»', color: 'tertiary', duration: 2000 }),
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['blanks', '   '],
+    ['an object', { text: 'x' }],
+    ['nothing', undefined],
+  ])('shows the fallback text for a refusal with %s', async (_name, text) => {
+    const { ui, toasts } = start();
+    await ui.presentServerText(text, 'user-password-invalid');
+    expect(toasts.create).toHaveBeenLastCalledWith(expect.objectContaining({ message: '«user-password-invalid»', color: 'danger' }));
+  });
+});
+
+describe('UiService confirmation dialogs', () => {
+  it('shows the header, the message and the two buttons in order, cancel first, without handlers', async () => {
+    const { ui, alerts, dialog } = start();
+    dialog.closeWith = 'cancel';
+    await ui.confirm({ messageKey: 'question_message_remove_contact' });
+    await ui.confirm({ headerKey: 'close_session', messageKey: 'wanna_logout', confirmKey: 'aceptar' });
+    expect(alerts.create.mock.calls).toEqual([
+      [
+        {
+          header: '«confirm_header»',
+          message: '«question_message_remove_contact»',
+          buttons: [
+            { text: '«cancel»', role: 'cancel', cssClass: 'secondary' },
+            { text: '«yes»', role: 'confirm' },
+          ],
+        },
+      ],
+      [
+        {
+          header: '«close_session»',
+          message: '«wanna_logout»',
+          buttons: [
+            { text: '«cancel»', role: 'cancel', cssClass: 'secondary' },
+            { text: '«aceptar»', role: 'confirm' },
+          ],
+        },
+      ],
+    ]);
+  });
+
+  it.each<[string, string | undefined, ConfirmChoice, boolean]>([
+    ['the main button', 'confirm', 'confirm', true],
+    ['the cancel button', 'cancel', 'cancel', false],
+    ['a tap on the backdrop', 'backdrop', 'dismissed', false],
+    ['a dismissal without a role', undefined, 'dismissed', false],
+  ])('answers %s', async (_case, role, choice, confirmed) => {
+    const { ui, dialog } = start();
+    dialog.closeWith = role;
+    expect(await ui.confirmChoice({ messageKey: 'question_message_actions_approve_pickup' })).toBe(choice);
+    expect(await ui.confirm({ messageKey: 'question_message_actions_approve_pickup' })).toBe(confirmed);
+  });
+});
