@@ -5,11 +5,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { oneSend } from '../../core/feedback/one-send';
+import { UiService } from '../../core/feedback/ui.service';
 import { readyToSend } from '../../core/forms/field-messages';
 import { FormWindow } from '../../core/forms/form-window';
 import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
-import { UiService } from '../../core/feedback/ui.service';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { Contact } from '../contact';
 import { ContactCreationAnswer, ContactsService } from '../contacts.service';
@@ -35,7 +36,7 @@ import { CONTACT_FORM_LOOKS, ContactFormVariant } from './contact-form-variants'
           }
         </ion-list>
         <div class="ion-padding">
-          <ion-button type="submit" expand="block" color="divavuz">{{ 'save' | translate }}</ion-button>
+          <ion-button type="submit" expand="block" color="divavuz" [disabled]="sending.busy()">{{ 'save' | translate }}</ion-button>
         </div>
       </form>
     </app-form-window>
@@ -59,6 +60,7 @@ export class ContactFormPage implements OnInit {
   protected readonly contactForm = contactFormGroup();
   protected readonly look = computed(() => CONTACT_FORM_LOOKS[this.variant()]);
   protected readonly window = new FormWindow<Contact>((outcome) => this.onClose.emit(outcome));
+  protected readonly sending = oneSend();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -70,22 +72,23 @@ export class ContactFormPage implements OnInit {
   }
 
   protected async save(): Promise<void> {
-    if (!readyToSend(this.contactForm)) return;
+    // A tap while the window closes after a save would send the contact again.
+    if (this.sending.busy() || !this.window.isOpen() || !readyToSend(this.contactForm)) return;
     const look = this.look();
     const values = this.contactForm.getRawValue();
     const given = this.contact();
-    if (look.busy) await this.ui.showLoading();
-    let answer: ContactCreationAnswer;
+    let answer: ContactCreationAnswer | null;
     try {
-      answer = given
-        ? await firstValueFrom(this.contacts.updateContact(given.id, values))
-        : await firstValueFrom(this.contacts.addContact(values, await this.schools.schoolKey()));
+      answer = await this.sending.run(async () =>
+        given
+          ? await firstValueFrom(this.contacts.updateContact(given.id, values))
+          : await firstValueFrom(this.contacts.addContact(values, await this.schools.schoolKey())),
+      );
     } catch (failure: unknown) {
-      if (look.busy) await this.ui.hideLoading();
       void (look.failureToast ? this.ui.presentFailure(failure, look.failureToast) : this.ui.presentError(failure));
       return;
     }
-    if (look.busy) await this.ui.hideLoading();
+    if (!answer) return;
     // A refusal keeps the window open with what was typed.
     if (!answer.ok) {
       void this.ui.presentServerText(answer.errors);

@@ -127,6 +127,27 @@ export class UiService {
     return role === CANCEL_ROLE ? 'cancel' : 'dismissed';
   }
 
+  /**
+   * Runs a request behind the busy indicator: the request leaves at once,
+   * the indicator covers the screen until its answer, and the promise
+   * settles only once the indicator has gone, so that a window closed next
+   * is the last overlay to leave and hands the screen back to assistive
+   * technology.
+   */
+  async whileBusy<T>(task: () => Promise<T>): Promise<T> {
+    const shown = this.loadings().then(async (controller) => {
+      const loading = await controller.create({});
+      await loading.present();
+      return loading;
+    });
+    try {
+      return await task();
+    } finally {
+      const loading = await shown.catch(() => null);
+      await loading?.dismiss();
+    }
+  }
+
   async showLoading(message = ''): Promise<void> {
     const loading = await (await this.loadings()).create(message ? { message } : {});
     await loading.present();

@@ -34,7 +34,9 @@ import { DialogNameDirective } from '../../core/a11y/dialog-name.directive';
 import { MendedDatetimeDirective } from '../../core/a11y/mended-datetime.directive';
 import { FieldErrorComponent } from '../../core/forms/field-error.component';
 import { readyToSend } from '../../core/forms/field-messages';
+import { oneSend } from '../../core/feedback/one-send';
 import { UiService } from '../../core/feedback/ui.service';
+import { ResultAnswer } from '../../core/records/answer-members';
 import { Identifier, isIdentifier, sameValue } from '../../core/records/record-value';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { calendarDateOf, localHourMinute, localIsoWithOffset, localMinuteStamp, shownPickerDate } from '../dates/iso-date';
@@ -106,7 +108,7 @@ export class PickupFormComponent {
   protected readonly showContacts = signal(false);
   protected readonly newContactForm = signal(false);
   protected readonly selectedArray = signal<readonly Identifier[]>([]);
-  protected readonly saving = signal(false);
+  protected readonly sending = oneSend();
   /** The time field while the type carries one, for its message. */
   protected readonly timeControl = signal<AbstractControl | null>(null);
   private readonly contactId = signal<unknown>('');
@@ -242,31 +244,34 @@ export class PickupFormComponent {
    * for the answer, behind the busy indicator, so one tap makes one pickup.
    */
   protected async onSave(): Promise<void> {
-    if (this.saving()) return;
+    if (this.sending.busy() || !this.isOpen()) return;
     const selected = [...this.selectedArray()];
     this.form.controls.students.setValue(selected);
     if (!readyToSend(this.form)) return;
-    this.saving.set(true);
-    await this.ui.showLoading();
     const id = this.idSelected();
+    let answer: ResultAnswer | null;
     try {
-      const schoolKey = await this.schools.schoolKey();
-      const value = pickupFormValue(this.form);
-      const request = id === null ? this.pickups.addPickup(value, selected, schoolKey) : this.pickups.updatePickup(id, value, selected, schoolKey);
-      const answer = await firstValueFrom(request);
-      if (!answer.ok) {
-        void this.ui.presentServerText(answer.errors);
-        return;
-      }
-      this.isOpen.set(false);
-      void this.ui.presentToastKey(id === null ? 'pickup_created' : 'data_updated', 'rerazurid');
-      this.saved.emit(id === null ? 'created' : 'updated');
+      answer = await this.sending.run(async () => {
+        const schoolKey = await this.schools.schoolKey();
+        const value = pickupFormValue(this.form);
+        return firstValueFrom(
+          id === null ? this.pickups.addPickup(value, selected, schoolKey) : this.pickups.updatePickup(id, value, selected, schoolKey),
+        );
+      });
     } catch (failure: unknown) {
       void this.ui.presentFailure(failure, PICKUP_FAILURE_TOAST);
-    } finally {
-      await this.ui.hideLoading();
-      this.saving.set(false);
+      return;
     }
+    if (!answer) return;
+    if (!answer.ok) {
+      void this.ui.presentServerText(answer.errors);
+      return;
+    }
+    // The busy indicator has gone before the window closes: the window is then the last
+    // overlay to leave, and it hands the app back to assistive technology.
+    this.isOpen.set(false);
+    void this.ui.presentToastKey(id === null ? 'pickup_created' : 'data_updated', 'rerazurid');
+    this.saved.emit(id === null ? 'created' : 'updated');
   }
 
   private setTimeRow(shown: boolean): void {

@@ -14,6 +14,7 @@ import { readyToSend } from '../../core/forms/field-messages';
 import { FormWindow } from '../../core/forms/form-window';
 import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
+import { oneSend } from '../../core/feedback/one-send';
 import { UiService } from '../../core/feedback/ui.service';
 import { ResultAnswer } from '../../core/records/answer-members';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
@@ -62,6 +63,7 @@ export class SecondaryFormComponent implements OnInit {
   protected readonly genreRules = GENRE_RULES;
   protected readonly secondaryForm = secondaryFormGroup();
   protected readonly window = new FormWindow<never>(() => this.onClose.emit());
+  protected readonly sending = oneSend();
 
   ngOnInit(): void {
     const tutor = this.tutor();
@@ -69,19 +71,21 @@ export class SecondaryFormComponent implements OnInit {
   }
 
   protected async save(): Promise<void> {
-    if (!readyToSend(this.secondaryForm)) return;
+    // A tap while the window closes after a save would send the tutor again.
+    if (this.sending.busy() || !this.window.isOpen() || !readyToSend(this.secondaryForm)) return;
     const values = this.secondaryForm.getRawValue();
     const tutor = this.tutor();
-    let answer: ResultAnswer;
+    let answer: ResultAnswer | null;
     try {
-      const schoolKey = await this.schools.schoolKey();
-      answer = await firstValueFrom(
-        tutor ? this.tutors.updateSecondary(tutor.id, values, schoolKey) : this.tutors.addSecondary(values, schoolKey),
-      );
+      answer = await this.sending.run(async () => {
+        const schoolKey = await this.schools.schoolKey();
+        return firstValueFrom(tutor ? this.tutors.updateSecondary(tutor.id, values, schoolKey) : this.tutors.addSecondary(values, schoolKey));
+      });
     } catch (failure: unknown) {
       void this.ui.presentFailure(failure, WRITE_FAILURE_TOAST);
       return;
     }
+    if (!answer) return;
     if (!answer.ok) {
       void this.ui.presentServerText(answer.errors);
       return;

@@ -16,6 +16,7 @@ import { firstValueFrom } from 'rxjs';
 import { readyToSend } from '../../core/forms/field-messages';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
 import { FailureToastRule } from '../../core/feedback/failure-toast';
+import { oneSend } from '../../core/feedback/one-send';
 import { UiService } from '../../core/feedback/ui.service';
 import { ResultAnswer } from '../../core/records/answer-members';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
@@ -58,6 +59,7 @@ export class ProfilePage {
   /** The record of the last successful load; none until then. */
   protected readonly profileData = signal<IdentifiedTutor | null>(null);
   protected readonly editing = signal(false);
+  protected readonly sending = oneSend();
 
   constructor() {
     addIcons({ caretBack });
@@ -95,15 +97,16 @@ export class ProfilePage {
   protected async save(): Promise<void> {
     const record = this.profileData();
     // The enter key submits the form in the viewing state too.
-    if (!this.editing() || !record || !readyToSend(this.tutorForm)) return;
+    if (this.sending.busy() || !this.editing() || !record || !readyToSend(this.tutorForm)) return;
     const values = this.tutorForm.getRawValue();
-    let answer: ResultAnswer;
+    let answer: ResultAnswer | null;
     try {
-      answer = await firstValueFrom(this.tutors.update(record.id, values, await this.schools.schoolKey()));
+      answer = await this.sending.run(async () => firstValueFrom(this.tutors.update(record.id, values, await this.schools.schoolKey())));
     } catch (failure: unknown) {
       void this.ui.presentError(failure);
       return;
     }
+    if (!answer) return;
     // A refusal is no success: the tutor stays in the form with what was typed.
     if (!answer.ok) {
       void this.ui.presentServerText(answer.message ?? answer.errors);

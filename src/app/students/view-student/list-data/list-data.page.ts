@@ -22,6 +22,7 @@ import { FieldErrorComponent } from '../../../core/forms/field-error.component';
 import { readyToSend } from '../../../core/forms/field-messages';
 import { shownText } from '../../../core/records/shown-value';
 import type { FailureToastRule } from '../../../core/feedback/failure-toast';
+import { oneSend } from '../../../core/feedback/one-send';
 import { UiService } from '../../../core/feedback/ui.service';
 import { UsuarioService } from '../../../core/session/usuario.service';
 import type { Student } from '../../student';
@@ -70,6 +71,7 @@ export class ListDataPage {
   /** Filled once: closing the panel keeps what was typed. */
   protected readonly studentForm = studentDataForm(this.student());
   protected readonly isEditOpen = signal(false);
+  protected readonly sending = oneSend();
   protected readonly rows = computed(() => {
     const student = this.student();
     return STUDENT_DATA_ROWS.map((row) => ({ ...row, value: studentDataValue(student?.[row.field]) }));
@@ -81,18 +83,18 @@ export class ListDataPage {
 
   async onSave(): Promise<void> {
     const student = this.student();
-    if (!student || !readyToSend(this.studentForm)) return;
+    if (!student || this.sending.busy() || !readyToSend(this.studentForm)) return;
     const values = this.studentForm.getRawValue();
-    let answer: StudentUpdateAnswer;
+    let answer: StudentUpdateAnswer | null;
     try {
-      answer = await firstValueFrom(
-        this.studentService.updateStudent(shownText(student.key), student.id, student.id_school_record_file, values),
+      answer = await this.sending.run(() =>
+        firstValueFrom(this.studentService.updateStudent(shownText(student.key), student.id, student.id_school_record_file, values)),
       );
     } catch (failure: unknown) {
       void this.ui.presentFailure(failure, UPDATE_FAILURE_TOAST);
       return;
     }
-    if (!answer.ok) return;
+    if (!answer?.ok) return;
     void this.ui.presentToastKey('data_updated', 'rerazurid');
     // Without the stored record in the answer, the saved values are the best account of it.
     const saved: Student = answer.student ?? { ...student, ...values };
