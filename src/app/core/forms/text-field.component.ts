@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { FieldErrorComponent } from './field-error.component';
 import { fieldErrorText } from './field-error-text';
+import type { MessageMoment } from './field-messages';
 import { FieldDefinition } from './form-fields';
 
 /**
@@ -49,7 +50,7 @@ import { FieldDefinition } from './form-fields';
       }
     </ion-item>
     @if (!messageInside()) {
-      <app-field-error [control]="control()" [rules]="field().rules" [attr.data-error]="field().name" />
+      <app-field-error [control]="control()" [rules]="field().rules" [moment]="messageMoment()" [attr.data-error]="field().name" />
     }
   `,
   styles: `
@@ -63,9 +64,13 @@ export class TextFieldComponent {
   readonly control = input.required<FormControl<string | null>>();
   readonly readonly = input(false);
   readonly messageInside = input(false);
+  /** From when the field's message shows: once touched, or once touched or changed. */
+  readonly messageMoment = input<MessageMoment>('touched');
 
   protected readonly insideText = fieldErrorText(
     this.control,
     computed(() => this.field().rules),
+    undefined,
+    this.messageMoment,
   );
 }
