@@ -114,8 +114,9 @@ describe('decorateRequest', () => {
 
 describe('requestDecorator', () => {
   const offline = signal(false);
-  const expire = vi.fn<(token: string) => Promise<void>>(() => Promise.resolve());
-  const session = { token: null as string | null, offline, expire };
+  const current: { token: string | null } = { token: null };
+  const refused = vi.fn<(token: string) => boolean>((token) => token === current.token);
+  const session = Object.assign(current, { offline, refused });
   const translation = { currentLang: 'es' };
   const presentToastKey = vi.fn<(key: string, colour: string) => Promise<void>>(() => Promise.resolve());
   const navigateRoot = vi.fn<(url: string) => Promise<boolean>>(() => Promise.resolve(true));
@@ -136,7 +137,7 @@ describe('requestDecorator', () => {
   beforeEach(() => {
     session.token = null;
     offline.set(false);
-    expire.mockClear();
+    refused.mockClear();
     translation.currentLang = 'es';
     presentToastKey.mockClear();
     navigateRoot.mockClear();
@@ -206,7 +207,7 @@ describe('requestDecorator', () => {
       expect((failure as HttpErrorResponse).status).toBe(0);
       expect(presentToastKey).toHaveBeenCalledExactlyOnceWith('internal_error', 'danger');
       expect(navigateRoot).not.toHaveBeenCalled();
-      expect(expire).not.toHaveBeenCalled();
+      expect(refused).not.toHaveBeenCalled();
       // The screen's own failure toast would say it twice.
       expect(wasReported(failure)).toBe(true);
       expect(console.log).toHaveBeenCalledWith(0);
@@ -223,14 +224,14 @@ describe('requestDecorator', () => {
     it.each([
       { when: 'the session sent', sent: 'tok-live', ends: true },
       { when: 'an earlier session sent', sent: 'tok-old', ends: false },
-    ])('ends the session on a 401 for the token $when, and only then', async ({ sent, ends }) => {
+    ])('hands a 401 for the token $when to the session, reported when it ended the session', async ({ sent, ends }) => {
       session.token = 'tok-live';
       const answer = firstValueFrom(http.get(ADDRESS, { headers: { token: sent } }));
       backend.expectOne(ADDRESS).flush({ status: 401 }, { status: 401, statusText: 'Unauthorized' });
       const failure = await answer.catch((caught: unknown) => caught);
 
       expect(failure).toBeInstanceOf(HttpErrorResponse);
-      expect(expire.mock.calls).toEqual(ends ? [['tok-live']] : []);
+      expect(refused.mock.calls).toEqual([[sent]]);
       expect(wasReported(failure)).toBe(ends);
       expect(presentToastKey).not.toHaveBeenCalled();
       expect(navigateRoot).not.toHaveBeenCalled();

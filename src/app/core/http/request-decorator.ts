@@ -74,9 +74,9 @@ export const requestDecorator: HttpInterceptorFn = (request, next): Observable<H
         // While the app already runs offline, the shell's no-connection notice says so.
         markReported(failure);
         if (!session.offline()) void ui.presentToastKey('internal_error', 'danger');
-      } else if (status === 401 && sentToken !== null && sentToken === session.token) {
+      } else if (status === 401 && sentToken !== null && session.refused(sentToken)) {
+        // The session has ended with its own word to the tutor.
         markReported(failure);
-        void session.expire(sentToken);
       }
       console.error(failure);
       return throwError(() => failure);

@@ -166,6 +166,18 @@ describe('UsuarioService', () => {
       expect(await storage.get('language')).toBe('en');
     });
 
+    it('ends a session once for many refusals of its token, and a token of another session ends nothing', async () => {
+      const { service } = await harness({ user: SESSION, tutor: TUTOR });
+      await service.cargarToken();
+      expect(service.refused('tok-other')).toBe(false);
+      expect(service.token).toBe('tok-5d2e');
+
+      expect([service.refused('tok-5d2e'), service.refused('tok-5d2e'), service.refused('tok-5d2e')]).toEqual([true, true, true]);
+      await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledOnce());
+      expect(presentToastKey).toHaveBeenCalledExactlyOnceWith('session_expired', 'danger');
+      expect(service.token).toBeNull();
+    });
+
     it('on a refusal other than 401 drops the token and goes to the login, leaving the store alone', async () => {
       const { service, storage, backend } = await harness({ user: SESSION, tutor: TUTOR });
       const admitted = service.validaToken();

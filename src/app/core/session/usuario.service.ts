@@ -63,6 +63,8 @@ export class UsuarioService {
   private readonly ui = inject(UiService);
   private readonly state = signal<SessionState>(SIGNED_OUT);
   private readonly unchecked = signal(false);
+  /** The token of the session that the server's refusal ended, so that its other refusals say nothing more. */
+  private endedToken: string | null = null;
   private readonly storedUser = signal<unknown>(null);
   private userRead: Promise<unknown> | null = null;
 
@@ -224,13 +226,22 @@ export class UsuarioService {
   }
 
   /**
-   * The server refused the token of the signed-in session: the session ends
-   * once, however many requests were refused, with one word to the tutor,
-   * and its store is cleared as at logout. A token other than the session's
-   * (a request of an earlier session) ends nothing.
+   * The server refused a token. The signed-in session's token ends the
+   * session once, however many requests were refused, with one word to the
+   * tutor, and its store is cleared as at logout. True when the tutor has
+   * been told: for the session's token, and for the requests of the session
+   * just ended that answer after it; false for any other token, which ends
+   * nothing.
    */
-  async expire(token: string): Promise<void> {
-    if (!token || this.token !== token) return;
+  refused(token: string): boolean {
+    if (token && token === this.endedToken) return true;
+    if (!token || this.token !== token) return false;
+    this.endedToken = token;
+    void this.expire();
+    return true;
+  }
+
+  private async expire(): Promise<void> {
     this.forget();
     void this.ui.presentToastKey('session_expired', 'danger');
     await this.removeSession();
