@@ -684,7 +684,8 @@ function hiddenContent(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const overlays = 'ion-modal.show-modal, ion-alert, ion-popover, ion-loading, ion-action-sheet, ion-picker';
     if (document.querySelector(overlays)) return [];
-    const pages = Array.from(document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)'));
+    // Shown screens: neither they nor a screen around them hidden (a tab's screen in a shell under a pushed one).
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.ion-page')).filter((candidate) => !candidate.closest('.ion-page-hidden'));
     // The innermost shown screen: one with no shown screen inside it.
     const screen = pages.find((candidate) => !pages.some((other) => other !== candidate && candidate.contains(other)));
     const hidden: string[] = [];
