@@ -246,6 +246,8 @@ describe('contacts', () => {
     await octavio.waitFor();
     expect((await octavio.textContent()) ?? '').toContain(es('no_email_added'));
     expect((await octavio.textContent()) ?? '').toContain(es('no_phone_added'));
+    // The other tests count Ana's contacts.
+    withDatabase(app().server.dbFile, (db) => db.prepare("DELETE FROM contacts WHERE name = 'Octavio' AND last_name = 'Rangel'").run());
   });
 
   it('keep a contact that pickups name, with the reason', async () => {
