@@ -6,6 +6,7 @@ import { SmallTarget, Violation, seriousViolations, smallTapTargets } from './su
 import { phoneContext } from './support/browser';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, openLogin } from './support/flows';
 import { fillInput } from './support/inputs';
+import { presented, shownPage, tapToOpen } from './support/ionic';
 import { Language, chooseLoginLanguage } from './support/languages';
 import { slideAndPress } from './support/people';
 import { chooseAction, slideOpen } from './support/pickups';
@@ -33,27 +34,6 @@ interface Stop {
   reach(page: Page, language: Language): Promise<void>;
 }
 
-/** The page that is shown, not one of the kept-alive pages hidden behind it. */
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
-
-/** Waits until Ionic has finished presenting an overlay, so that axe sees it whole. */
-function presented(page: Page, event: string): Promise<void> {
-  return page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) =>
-        document.addEventListener(name, () => resolve(), { once: true }),
-      ),
-    event,
-  );
-}
-
-/** Taps what opens an overlay and waits until Ionic has presented it. */
-async function tapToOpen(page: Page, presentedEvent: string, target: Locator): Promise<void> {
-  const open = presented(page, presentedEvent);
-  await target.click();
-  await open;
-}
 
 /** Opens a window and waits for its first row of content. */
 async function openWindow(page: Page, opener: Locator, firstRow: string): Promise<void> {
@@ -88,7 +68,7 @@ async function saveEmpty(page: Page, form: Locator): Promise<void> {
 /** Logs out through the main menu's entry and its confirmation. */
 async function logOut(page: Page): Promise<void> {
   await openTab(page, 'menu-principal', 'app-menu-principal');
-  await tapToOpen(page, 'ionAlertDidPresent', shown(page, 'app-menu-principal').locator('ion-item[data-page="close"]'));
+  await tapToOpen(page, 'ionAlertDidPresent', shownPage(page, 'app-menu-principal').locator('ion-item[data-page="close"]'));
   await page.locator('ion-alert button.alert-button').nth(1).click();
   await page.locator('app-login input[formcontrolname="email"]').waitFor();
 }
@@ -101,28 +81,28 @@ async function signInAs(page: Page, login: string): Promise<void> {
 
 const pickupForm = (page: Page) => page.locator('ion-modal.pickup-form');
 const pickupCard = (page: Page, id: number) =>
-  shown(page, 'app-listado-pickups').locator(`ion-item-sliding[data-pickup="${id}"]`);
+  shownPage(page, 'app-listado-pickups').locator(`ion-item-sliding[data-pickup="${id}"]`);
 
 async function openTab(page: Page, tab: string, selector: string): Promise<void> {
   await page.locator(`app-home ion-tab-button[tab="${tab}"]`).click();
   await page.waitForURL(`**/home/${tab}`);
-  await shown(page, selector).waitFor();
+  await shownPage(page, selector).waitFor();
 }
 
 async function openFromMenu(page: Page, entry: string, selector: string): Promise<void> {
-  await shown(page, 'app-menu-principal').locator(`ion-item[data-page="${entry}"]`).click();
-  await shown(page, selector).waitFor();
+  await shownPage(page, 'app-menu-principal').locator(`ion-item[data-page="${entry}"]`).click();
+  await shownPage(page, selector).waitFor();
 }
 
 async function backToMenu(page: Page): Promise<void> {
   await page.goBack();
-  await shown(page, 'app-menu-principal').waitFor();
+  await shownPage(page, 'app-menu-principal').waitFor();
 }
 
 /** A screen opened by its address; the stored session takes the guard through. */
 async function goTo(page: Page, path: string, selector: string): Promise<void> {
   await page.goto(`${app().server.origin}${path}`);
-  await shown(page, selector).waitFor();
+  await shownPage(page, selector).waitFor();
   await page.locator('ion-title').first().waitFor();
 }
 
@@ -167,7 +147,7 @@ function peopleListStops(list: { screen: string; window: string; formName: strin
     {
       name: `${list.formName} form window`,
       reach: (page) =>
-        openWindow(page, shown(page, list.screen).locator('app-add-button ion-button'), `ion-modal.${list.window} app-text-field`),
+        openWindow(page, shownPage(page, list.screen).locator('app-add-button ion-button'), `ion-modal.${list.window} app-text-field`),
     },
     {
       name: `${list.formName} form window with its field notes`,
@@ -178,7 +158,7 @@ function peopleListStops(list: { screen: string; window: string; formName: strin
       reach: async (page) => {
         await closeWindow(page, list.window, '.form-window__close');
         const open = presented(page, 'ionAlertDidPresent');
-        await slideAndPress(shown(page, list.screen).locator('ion-item-sliding').first(), 'delete');
+        await slideAndPress(shownPage(page, list.screen).locator('ion-item-sliding').first(), 'delete');
         await open;
       },
     },
@@ -253,8 +233,8 @@ const WALK: readonly Stop[] = [
     reach: async (page) => {
       await closeToasts(page);
       await createSecurityCode(page, PIN);
-      await shown(page, 'app-dashboard').locator('ion-card[data-counter]').first().waitFor();
-      await shown(page, 'app-dashboard').locator('ion-button.school-selector').waitFor();
+      await shownPage(page, 'app-dashboard').locator('ion-card[data-counter]').first().waitFor();
+      await shownPage(page, 'app-dashboard').locator('ion-button.school-selector').waitFor();
     },
   },
   {
@@ -262,7 +242,7 @@ const WALK: readonly Stop[] = [
     reach: async (page) => {
       await openWindow(
         page,
-        shown(page, 'app-dashboard').locator('ion-button.school-selector'),
+        shownPage(page, 'app-dashboard').locator('ion-button.school-selector'),
         'ion-modal.schools-window ion-item[data-school]',
       );
     },
@@ -280,7 +260,7 @@ const WALK: readonly Stop[] = [
       await tapToOpen(
         page,
         'ionModalDidPresent',
-        shown(page, 'app-dinamico').locator('ion-button.code__generate'),
+        shownPage(page, 'app-dinamico').locator('ion-button.code__generate'),
       );
     },
   },
@@ -288,7 +268,7 @@ const WALK: readonly Stop[] = [
     name: 'dynamic code with a code',
     reach: async (page) => {
       await enterSecurityCode(page, PIN);
-      await shown(page, 'app-dinamico').locator('[data-countdown]').waitFor();
+      await shownPage(page, 'app-dinamico').locator('[data-countdown]').waitFor();
       await page.locator('ion-modal.pin-modal.show-modal').waitFor({ state: 'detached' });
     },
   },
@@ -296,14 +276,14 @@ const WALK: readonly Stop[] = [
     name: 'students list',
     reach: async (page) => {
       await openTab(page, 'index-students', 'app-listado');
-      await shown(page, 'app-listado').locator('ion-item[data-student]').first().waitFor();
+      await shownPage(page, 'app-listado').locator('ion-item[data-student]').first().waitFor();
     },
   },
   {
     name: 'student details',
     reach: async (page) => {
-      await shown(page, 'app-listado').locator(`ion-item[data-student="${MATEO}"]`).click();
-      await shown(page, 'app-list-info').locator('ion-item[data-detail="birthdate"]').waitFor();
+      await shownPage(page, 'app-listado').locator(`ion-item[data-student="${MATEO}"]`).click();
+      await shownPage(page, 'app-list-info').locator('ion-item[data-detail="birthdate"]').waitFor();
     },
   },
   {
@@ -312,7 +292,7 @@ const WALK: readonly Stop[] = [
       await tapToOpen(
         page,
         'ionAlertDidPresent',
-        shown(page, 'app-list-info').locator('ion-toggle.solo-pickup__switch'),
+        shownPage(page, 'app-list-info').locator('ion-toggle.solo-pickup__switch'),
       );
     },
   },
@@ -322,7 +302,7 @@ const WALK: readonly Stop[] = [
       await cancelDialog(page);
       await openWindow(
         page,
-        shown(page, 'app-list-info').locator('.assign__open'),
+        shownPage(page, 'app-list-info').locator('.assign__open'),
         'ion-modal.assign-panel ion-item[data-candidate]',
       );
     },
@@ -331,14 +311,14 @@ const WALK: readonly Stop[] = [
     name: 'student photo',
     reach: async (page) => {
       await closeWindow(page, 'assign-panel', '.assign-panel__close');
-      await shown(page, 'app-view-student').locator('ion-tab-button[tab="photo"]').click();
-      await shown(page, 'app-photo').waitFor();
+      await shownPage(page, 'app-view-student').locator('ion-tab-button[tab="photo"]').click();
+      await shownPage(page, 'app-photo').waitFor();
     },
   },
   {
     name: 'photo upload panel',
     reach: (page) =>
-      openWindow(page, shown(page, 'app-photo').locator('ion-button.photo__upload'), 'ion-modal.upload ion-button.upload__camera'),
+      openWindow(page, shownPage(page, 'app-photo').locator('ion-button.photo__upload'), 'ion-modal.upload ion-button.upload__camera'),
   },
   {
     name: 'camera view',
@@ -370,7 +350,7 @@ const WALK: readonly Stop[] = [
       await closeWindow(page, 'camera', '.camera__cancel');
       await closeWindow(page, 'upload', '.upload__cancel');
       await navigateInApp(page, '/view-student/list-data');
-      await shown(page, 'app-list-data').locator('ion-item[data-field]').first().waitFor();
+      await shownPage(page, 'app-list-data').locator('ion-item[data-field]').first().waitFor();
     },
   },
   {
@@ -379,7 +359,7 @@ const WALK: readonly Stop[] = [
       await tapToOpen(
         page,
         'ionModalDidPresent',
-        shown(page, 'app-list-data').locator('.data__edit'),
+        shownPage(page, 'app-list-data').locator('.data__edit'),
       );
     },
   },
@@ -388,28 +368,28 @@ const WALK: readonly Stop[] = [
     reach: async (page) => {
       await closeWindow(page, 'data-panel', '.data-panel__close');
       await navigateInApp(page, '/view-student/list-allergies');
-      await shown(page, 'app-list-allergies').waitFor();
+      await shownPage(page, 'app-list-allergies').waitFor();
     },
   },
   {
     name: 'student contacts',
     reach: async (page) => {
       await navigateInApp(page, '/view-student/list-contacts');
-      await shown(page, 'app-list-contacts').locator('ion-title').first().waitFor();
+      await shownPage(page, 'app-list-contacts').locator('ion-title').first().waitFor();
     },
   },
   {
     name: 'students list again',
     reach: async (page) => {
-      await shown(page, 'app-view-student').locator('ion-back-button').click();
-      await shown(page, 'app-listado').locator('ion-item[data-student]').first().waitFor();
+      await shownPage(page, 'app-view-student').locator('ion-back-button').click();
+      await shownPage(page, 'app-listado').locator('ion-item[data-student]').first().waitFor();
     },
   },
   {
     name: 'pickups list',
     reach: async (page) => {
       await openTab(page, 'pickups-listado', 'app-listado-pickups');
-      await shown(page, 'app-listado-pickups').locator('ion-item-sliding[data-pickup]').first().waitFor();
+      await shownPage(page, 'app-listado-pickups').locator('ion-item-sliding[data-pickup]').first().waitFor();
     },
   },
   {
@@ -464,7 +444,7 @@ const WALK: readonly Stop[] = [
     reach: async (page) => {
       await openWindow(
         page,
-        shown(page, 'app-listado-pickups').locator('ion-fab-button.add-pickup'),
+        shownPage(page, 'app-listado-pickups').locator('ion-fab-button.add-pickup'),
         'ion-modal.pickup-form ion-item.student',
       );
     },
@@ -552,8 +532,8 @@ const WALK: readonly Stop[] = [
   {
     name: 'settings',
     reach: async (page) => {
-      await shown(page, 'app-menu-principal').locator('ion-item[data-page="settings"]').click();
-      await shown(page, 'app-settings').waitFor();
+      await shownPage(page, 'app-menu-principal').locator('ion-item[data-page="settings"]').click();
+      await shownPage(page, 'app-settings').waitFor();
     },
   },
   {
@@ -562,7 +542,7 @@ const WALK: readonly Stop[] = [
       await tapToOpen(
         page,
         'ionAlertDidPresent',
-        shown(page, 'app-settings').locator('ion-select'),
+        shownPage(page, 'app-settings').locator('ion-select'),
       );
     },
   },
@@ -570,7 +550,7 @@ const WALK: readonly Stop[] = [
     name: 'contacts list',
     reach: async (page) => {
       await cancelDialog(page);
-      await shown(page, 'app-settings').locator('ion-back-button').click();
+      await shownPage(page, 'app-settings').locator('ion-back-button').click();
       await openFromMenu(page, 'list-contacts', 'app-list-contacts');
     },
   },
@@ -581,7 +561,7 @@ const WALK: readonly Stop[] = [
       await cancelDialog(page);
       await backToMenu(page);
       await openFromMenu(page, 'list-secondary', 'app-list');
-      await shown(page, 'app-list').locator('ion-item-sliding').first().waitFor();
+      await shownPage(page, 'app-list').locator('ion-item-sliding').first().waitFor();
     },
   },
   ...peopleListStops({ screen: 'app-list', window: 'secondary-form-window', formName: 'secondary', rowName: 'secondary tutor' }),
@@ -600,7 +580,7 @@ const WALK: readonly Stop[] = [
       await tapToOpen(
         page,
         'ionAlertDidPresent',
-        shown(page, 'app-menu-principal').locator('ion-item[data-page="close"]'),
+        shownPage(page, 'app-menu-principal').locator('ion-item[data-page="close"]'),
       );
     },
   },
@@ -630,21 +610,21 @@ const WALK: readonly Stop[] = [
       await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
       await fillInput(page, 'password', DEMO_PASSWORD);
       await page.locator('app-login ion-button.login__submit').click();
-      await shown(page, 'app-privacy').locator('article.legal-document h2').waitFor();
+      await shownPage(page, 'app-privacy').locator('article.legal-document h2').waitFor();
     },
   },
   {
     name: 'notice toast',
     reach: (page) =>
       showToast(page, () =>
-        shown(page, 'app-privacy').locator('.legal-answers ion-button').nth(1).click(),
+        shownPage(page, 'app-privacy').locator('.legal-answers ion-button').nth(1).click(),
       ),
   },
   {
     name: 'terms',
     reach: async (page) => {
       await closeToasts(page);
-      await shown(page, 'app-terms').locator('article.legal-document h2').waitFor();
+      await shownPage(page, 'app-terms').locator('article.legal-document h2').waitFor();
     },
   },
 ];
@@ -773,7 +753,7 @@ describe('system font size', () => {
           await fillInput(page, 'password', DEMO_PASSWORD);
           await page.locator('app-login ion-button.login__submit').click();
           await createSecurityCode(page, PIN);
-          await shown(page, 'app-dashboard').locator('ion-card[data-counter]').first().waitFor();
+          await shownPage(page, 'app-dashboard').locator('ion-card[data-counter]').first().waitFor();
         },
       ],
       ['dynamic code', () => openTab(page, 'dinamico', 'app-dinamico')],

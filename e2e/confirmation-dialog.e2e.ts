@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
+import { shownPage, tapToOpen } from './support/ionic';
 import { text } from './support/languages';
 import { createSecurityCode } from './support/security-code';
 
@@ -16,11 +17,7 @@ const app = useApp();
 async function openLogoutDialog(page: Page): Promise<void> {
   await page.locator('app-home ion-tab-button[tab="menu-principal"]').click();
   await page.waitForURL('**/home/menu-principal');
-  const presented = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })),
-  );
-  await page.locator('app-menu-principal.ion-page:not(.ion-page-hidden) ion-item[data-page="close"]').click();
-  await presented;
+  await tapToOpen(page, 'ionAlertDidPresent', shownPage(page, 'app-menu-principal').locator('ion-item[data-page="close"]'));
   await page.locator('ion-alert .alert-title', { hasText: text('es', 'close_session') }).waitFor();
 }
 

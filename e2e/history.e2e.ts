@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { useApp } from './support/app';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
+import { signInToShell } from './support/ionic';
 import { text } from './support/languages';
-import { createSecurityCode } from './support/security-code';
 import { recordToasts, waitForToast } from './support/toasts';
 
 const app = useApp();
@@ -20,11 +20,7 @@ async function pressBack(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function signInToShell(page: Page): Promise<void> {
-  await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
-  await createSecurityCode(page, '1357');
-  await page.locator('app-home ion-tab-bar').waitFor();
-}
+const signInAsAna = (page: Page): Promise<void> => signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login, '1357');
 
 /** Opens the settings from the main menu, pushed over the shell. */
 async function openSettings(page: Page): Promise<void> {
@@ -43,7 +39,7 @@ async function logOut(page: Page): Promise<void> {
 describe('browser back after a new root', () => {
   it('goes back through the tabs and then leaves the app, never showing the login form while signed in', async () => {
     const page = await app().newPage();
-    await signInToShell(page);
+    await signInAsAna(page);
     await page.locator('ion-tab-button[tab="dinamico"]').click();
     await page.waitForURL('**/home/dinamico');
 
@@ -65,7 +61,7 @@ describe('browser back after a new root', () => {
 
   it('leaves the app from the login reached by logging out, instead of the screens of the session before', async () => {
     const page = await app().newPage();
-    await signInToShell(page);
+    await signInAsAna(page);
     await openSettings(page);
     await page.locator('app-settings ion-back-button').click();
     await page.waitForURL('**/home/menu-principal');
@@ -77,7 +73,7 @@ describe('browser back after a new root', () => {
 
   it('leaves the app from the login that a refused session leads to on the way back from a pushed screen', async () => {
     const page = await app().newPage();
-    await signInToShell(page);
+    await signInAsAna(page);
     await openSettings(page);
     const depth = await page.evaluate(() => history.length);
 
@@ -118,7 +114,7 @@ describe('dialogs go with their screen', () => {
 
   it('closes the language dialog of the settings when back leaves the screen', async () => {
     const page = await app().newPage();
-    await signInToShell(page);
+    await signInAsAna(page);
     await openSettings(page);
     await page.locator('app-settings ion-select').click();
     await page.locator('ion-alert').waitFor();

@@ -6,6 +6,7 @@ import { DEMO_SCHOOLS } from '../server/src/demo/schools';
 import { rawStore, useApp } from './support/app';
 import { withDatabase as withDatabaseFile } from './support/database';
 import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
+import { shownPage } from './support/ionic';
 import { text } from './support/languages';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
 
@@ -63,7 +64,7 @@ const SCREENS: Record<DocumentType, { selector: string; titleKey: string; declin
 };
 
 function legalScreen(page: Page, type: DocumentType): Locator {
-  return page.locator(`${SCREENS[type].selector}.ion-page:not(.ion-page-hidden)`);
+  return shownPage(page, SCREENS[type].selector);
 }
 
 /** Waits for a legal screen showing its title and the school's document. */

@@ -12,7 +12,7 @@ import { readQrCode } from './support/qr-code';
 import { field, fieldValues, fillFields, openFromMenu, rowNames } from './support/people';
 import { createSecurityCode, enterSecurityCode } from './support/security-code';
 import { REPO_ROOT } from './support/stand-in-server';
-import { signInToShell } from './support/students';
+import { signInToShell } from './support/ionic';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
 
 const es = CATALOGUES.es;

@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app';
 import { DEMO_ACCOUNTS, openLogin } from './support/flows';
 import { fillInput } from './support/inputs';
+import { shownPage, signInToShell } from './support/ionic';
 import { text } from './support/languages';
 import { answerDialog, field, fillFields, openFromMenu } from './support/people';
 import { enterSecurityCode } from './support/security-code';
-import { navigateInApp, openStudent, openStudentsTab, shownPage, signInToShell } from './support/students';
+import { navigateInApp, openStudent, openStudentsTab } from './support/students';
 import { recordToasts, toastsShown } from './support/toasts';
 
 const app = useApp();

@@ -2,9 +2,9 @@ import { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { rawStore, useApp } from './support/app';
-import { DEMO_ACCOUNTS, DemoLogin, signIn } from './support/flows';
+import { DEMO_ACCOUNTS } from './support/flows';
+import { shownPage, signInToShell } from './support/ionic';
 import { Language, text } from './support/languages';
-import { createSecurityCode } from './support/security-code';
 import { recordToasts, toastsShown } from './support/toasts';
 
 const app = useApp();
@@ -19,12 +19,6 @@ const TAB_LABELS: Record<Tab, string> = {
   'menu-principal': 'more',
 };
 
-/** Signs in, creates the security code that a first sign-in asks for, and waits for the home shell. */
-async function signInToShell(page: Page, login: DemoLogin): Promise<void> {
-  await signIn(page, app().server.origin, login);
-  await createSecurityCode(page, '1234');
-  await page.locator('app-home ion-tab-bar').waitFor();
-}
 
 async function tabs(page: Page): Promise<{ tab: string | null; label: string }[]> {
   const buttons = page.locator('app-home ion-tab-bar ion-tab-button');
@@ -44,7 +38,6 @@ async function openTab(page: Page, tab: Tab): Promise<void> {
   await page.waitForURL(`**/home/${tab}`);
 }
 
-const shownPage = (page: Page, selector: string) => page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
 
 async function menuTitles(page: Page): Promise<string[]> {
   return (await shownPage(page, 'app-menu-principal').locator('ion-item ion-label').allTextContents()).map((title) => title.trim());
@@ -97,7 +90,7 @@ describe('navigation shell', () => {
 
   it.each(roles)('shows $who the tabs and menu entries of the role', async ({ login, tabs: shown, menu }) => {
     const page = await app().newPage();
-    await signInToShell(page, login);
+    await signInToShell(page, app().server.origin, login);
     expect(new URL(page.url()).pathname).toBe('/home/dashboard');
     expect(await tabs(page)).toEqual(expectedTabs(shown, 'es'));
 
@@ -108,7 +101,7 @@ describe('navigation shell', () => {
 
   it('logs out only after the confirmation, keeping nothing but the language', async () => {
     const page = await app().newPage();
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await openTab(page, 'menu-principal');
     const dialog = page.locator('ion-alert');
 
@@ -138,7 +131,7 @@ describe('navigation shell', () => {
 
   it('switches every text and the request language at once from the settings, and keeps the choice', async () => {
     const page = await app().newPage();
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await openTab(page, 'menu-principal');
     await openMenuEntry(page, 'settings');
     await page.waitForURL('**/settings');
@@ -198,7 +191,7 @@ describe('navigation shell', () => {
 
   it.each(detours)('leads $path to $lands through the session check (signed in: $signedIn)', async ({ path, signedIn, lands }) => {
     const page = await app().newPage();
-    if (signedIn) await signInToShell(page, DEMO_ACCOUNTS.luis.login);
+    if (signedIn) await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.luis.login);
     const guardRuns: string[] = [];
     page.on('console', (message) => {
       if (message.text() === 'entro al guard') guardRuns.push(message.text());
@@ -223,7 +216,7 @@ describe('navigation shell', () => {
   it.each(pushedScreens)('shows $path with its data after a reload, its first request signed in', async ({ path, screen, request, shown }) => {
     const page = await app().newPage();
     await recordToasts(page);
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await page.goto(`${app().server.origin}${path}`);
     const shownScreen = page.locator(`${screen}.ion-page:not(.ion-page-hidden)`);
     // A row's name, or the profile's name field: the screen's data has come.
@@ -253,7 +246,7 @@ describe('navigation shell', () => {
 
   it('keeps the screens of visited tabs alive while moving between tabs and screens pushed over the shell', async () => {
     const page = await app().newPage();
-    await signInToShell(page, DEMO_ACCOUNTS.ana.login);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     const screens: Record<Tab, string> = {
       dashboard: 'app-dashboard',
       'index-students': 'app-listado',

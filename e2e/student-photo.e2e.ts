@@ -7,7 +7,8 @@ import { useApp } from './support/app';
 import { DEMO_ACCOUNTS } from './support/flows';
 import { text } from './support/languages';
 import { REPO_ROOT } from './support/stand-in-server';
-import { backToStudentsList, openStudent, openStudentsTab, shownPage, signInToShell, textsOf } from './support/students';
+import { backToStudentsList, openStudent, openStudentsTab, textsOf } from './support/students';
+import { shownPage, signInToShell } from './support/ionic';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
 
 // Chromium's fake camera, granted without asking.

@@ -11,10 +11,9 @@ import {
   openStudent,
   openStudentsTab,
   recordRequests,
-  shownPage,
-  signInToShell,
   textsOf,
 } from './support/students';
+import { shownPage, signInToShell } from './support/ionic';
 import { recordToasts, waitForToast } from './support/toasts';
 
 const app = useApp();

@@ -1,13 +1,14 @@
 import { Locator, Page } from 'playwright-core';
 
+import { presented, shownPage } from './ionic';
 import { toastsClosed } from './toasts';
 
 /** Opens an entry of the main menu from the home shell, and waits for its screen. */
 export async function openFromMenu(page: Page, entry: 'list-contacts' | 'list-secondary' | 'profile', screen: string): Promise<Locator> {
   await page.locator('app-home ion-tab-button[tab="menu-principal"]').click();
-  await page.locator(`app-menu-principal.ion-page:not(.ion-page-hidden) ion-item[data-page="${entry}"]`).click();
+  await shownPage(page, 'app-menu-principal').locator(`ion-item[data-page="${entry}"]`).click();
   await page.waitForURL(`**/${entry}`);
-  const shown = page.locator(`${screen}.ion-page:not(.ion-page-hidden)`);
+  const shown = shownPage(page, screen);
   await shown.waitFor();
   return shown;
 }
@@ -111,9 +112,7 @@ export async function slideAndPress(sliding: Locator, button: 'edit' | 'delete')
  * ignores an answer: start waiting before the action that opens it.
  */
 export function nextDialogShown(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })),
-  );
+  return presented(page, 'ionAlertDidPresent');
 }
 
 /** Presses a button of the open dialog, and waits until it has gone. */

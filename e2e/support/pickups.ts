@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import type { AppUnderTest } from './app';
 import { DEMO_PASSWORD, DemoLogin, openLogin } from './flows';
 import { fillInput } from './inputs';
+import { presented } from './ionic';
 import { Language, chooseLoginLanguage, text } from './languages';
 import { createSecurityCode } from './security-code';
 import { REPO_ROOT } from './stand-in-server';
@@ -86,11 +87,9 @@ export async function chooseAction(page: Page, id: number | string, action: 'edi
 
 /** The open dialog, once Ionic shows it fully (before that it ignores a dismissal). */
 export async function openDialog(page: Page, open: () => Promise<void>): Promise<Locator> {
-  const presented = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })),
-  );
+  const shown = presented(page, 'ionAlertDidPresent');
   await open();
-  await presented;
+  await shown;
   return page.locator('ion-alert');
 }
 

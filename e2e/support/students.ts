@@ -1,20 +1,8 @@
 import { Locator, Page, Request } from 'playwright-core';
 
-import { DemoLogin, signIn } from './flows';
+import { presented, shownPage } from './ionic';
 import { Language, text } from './languages';
-import { createSecurityCode } from './security-code';
 
-/** The screen of a selector as it shows now, not a cached page hidden behind it. */
-export function shownPage(page: Page, selector: string): Locator {
-  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
-}
-
-/** Signs in, creates the security code a first sign-in asks for, and waits for the home shell. */
-export async function signInToShell(page: Page, origin: string, login: DemoLogin): Promise<void> {
-  await signIn(page, origin, login);
-  await createSecurityCode(page, '1234');
-  await page.locator('app-home ion-tab-bar').waitFor();
-}
 
 /** The students list through its tab (a primary tutor's). */
 export async function openStudentsTab(page: Page): Promise<Locator> {
@@ -72,11 +60,9 @@ export async function answerConfirmation(
   open: () => Promise<void>,
   expected: { language: Language; messageKey: string; answer: 'yes' | 'cancel' },
 ): Promise<void> {
-  const presented = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })),
-  );
+  const shown = presented(page, 'ionAlertDidPresent');
   await open();
-  await presented;
+  await shown;
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-message', { hasText: text(expected.language, expected.messageKey) }).waitFor();
   await alert.locator('button.alert-button', { hasText: text(expected.language, expected.answer) }).click();

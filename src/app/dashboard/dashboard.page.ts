@@ -3,13 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,7 +18,6 @@ import { chevronExpandOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { PinCodeView } from '../shared/pin-code/pin-code.view';
-import { DialogNameDirective } from '../core/a11y/dialog-name.directive';
 import { PIN_LENGTH } from '../shared/pin-code/pin-pad';
 import { TutorService } from '../tutors/tutor.service';
 import { isNothingFoundBy } from '../core/feedback/failure-toast';
@@ -31,15 +28,17 @@ import { SchoolService } from '../core/school/school.service';
 import { UsuarioService } from '../core/session/usuario.service';
 import { StorageService } from '../core/storage/storage.service';
 import { ShownCounter, ShownSchool, shownCounters, shownSchools } from './dashboard-view';
+import { WindowBodyDirective, WindowFrameComponent } from '../core/windows/window-frame.component';
 
 @Component({
   selector: 'app-dashboard',
   imports: [
+    WindowFrameComponent,
+    WindowBodyDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
-    IonFooter,
     IonButton,
     IonCard,
     IonCardContent,
@@ -48,10 +47,8 @@ import { ShownCounter, ShownSchool, shownCounters, shownSchools } from './dashbo
     IonItem,
     IonLabel,
     IonThumbnail,
-    IonModal,
     IonSkeletonText,
     PinCodeView,
-    DialogNameDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

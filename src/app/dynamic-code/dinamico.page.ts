@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,14 +20,14 @@ import { addIcons } from 'ionicons';
 import { time } from 'ionicons/icons';
 
 import { PinCodeView } from '../shared/pin-code/pin-code.view';
-import { DialogNameDirective } from '../core/a11y/dialog-name.directive';
 import { TranslationService } from '../core/i18n/translation.service';
 import { whenIdle } from '../core/browser/when-idle';
 import { UsuarioService } from '../core/session/usuario.service';
 import { Countdown, spokenSeconds, twoDigits } from './countdown';
 import { produceDynamicCode } from './dynamic-code-cipher';
 import { drawQrCode } from '../core/browser/qr-drawing';
-import { warmUpDynamicCode } from './qr-drawing';
+import { warmUpDynamicCode } from './warm-up';
+import { WindowBodyDirective, WindowFrameComponent } from '../core/windows/window-frame.component';
 
 const CODE_LIFETIME_SECONDS = 30;
 
@@ -36,15 +35,15 @@ const CODE_LIFETIME_SECONDS = 30;
 @Component({
   selector: 'app-dinamico',
   imports: [
+    WindowFrameComponent,
+    WindowBodyDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
     IonButton,
     IonIcon,
-    IonModal,
     PinCodeView,
-    DialogNameDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

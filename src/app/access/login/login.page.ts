@@ -7,8 +7,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { oneSend } from '../../core/feedback/one-send';
-import { DEFAULT_TOAST_DURATION_MS, ServerTextLook, UiService } from '../../core/feedback/ui.service';
+import { DEFAULT_TOAST_DURATION_MS, ServerTextLook, UiService, oneSend } from '../../core/feedback/ui.service';
 import { LanguageCode, TranslationService } from '../../core/i18n/translation.service';
 import { SCHOOL_FAILURE_TOAST, SchoolSelectionService } from '../../core/school/school-selection.service';
 import { whenDrawn } from '../../core/browser/when-drawn';

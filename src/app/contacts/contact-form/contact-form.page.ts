@@ -5,12 +5,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { oneSend } from '../../core/feedback/one-send';
-import { UiService } from '../../core/feedback/ui.service';
-import { readyToSend } from '../../core/forms/field-messages';
+import { saveForm } from '../../core/forms/form-save';
 import { FormWindow } from '../../core/forms/form-window';
 import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
+import { UiService, oneSend } from '../../core/feedback/ui.service';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { Contact } from '../contact';
 import { ContactCreationAnswer, ContactsService } from '../contacts.service';
@@ -73,29 +72,25 @@ export class ContactFormPage implements OnInit {
 
   protected async save(): Promise<void> {
     // A tap while the window closes after a save would send the contact again.
-    if (this.sending.busy() || !this.window.isOpen() || !readyToSend(this.contactForm)) return;
+    if (!this.window.isOpen()) return;
     const look = this.look();
     const values = this.contactForm.getRawValue();
     const given = this.contact();
-    let answer: ContactCreationAnswer | null;
-    try {
-      answer = await this.sending.run(async () =>
+    await saveForm<ContactCreationAnswer>(this.ui, {
+      form: this.contactForm,
+      sending: this.sending,
+      send: async () =>
         given
-          ? await firstValueFrom(this.contacts.updateContact(given.id, values))
-          : await firstValueFrom(this.contacts.addContact(values, await this.schools.schoolKey())),
-      );
-    } catch (failure: unknown) {
-      void (look.failureToast ? this.ui.presentFailure(failure, look.failureToast) : this.ui.presentError(failure));
-      return;
-    }
-    if (!answer) return;
-    // A refusal keeps the window open with what was typed.
-    if (!answer.ok) {
-      void this.ui.presentServerText(answer.errors);
-      return;
-    }
-    void this.ui.presentToastKey(given ? look.updatedKey : look.addedKey, 'rerazurid');
-    if (!this.destroyed) this.saved.emit();
-    this.window.close(given ? null : (answer.model ?? null));
+          ? firstValueFrom(this.contacts.updateContact(given.id, values))
+          : firstValueFrom(this.contacts.addContact(values, await this.schools.schoolKey())),
+      failed: (failure) =>
+        void (look.failureToast ? this.ui.presentFailure(failure, look.failureToast) : this.ui.presentError(failure)),
+      doneKey: given ? look.updatedKey : look.addedKey,
+      doneColour: 'rerazurid',
+      done: (answer) => {
+        if (!this.destroyed) this.saved.emit();
+        this.window.close(given ? null : (answer.model ?? null));
+      },
+    });
   }
 }

@@ -1,13 +1,13 @@
-import { Signal, inject, signal } from '@angular/core';
+import { Signal, signal } from '@angular/core';
 
-import { UiService } from './ui.service';
+import type { UiService } from './ui.service';
 
 /**
  * One record per tap: a screen's save or send runs behind the busy
  * indicator, and every tap that arrives before its answer (a double tap, an
  * impatient second one) is dropped rather than sent again.
  *
- *   protected readonly sending = oneSend();
+ *   protected readonly sending = oneSend(); // from ui.service, in the screen's injection context
  *   const answer = await this.sending.run(() => firstValueFrom(this.service.save(values)));
  *   if (answer === null) return; // a tap while the last one was under way
  *   <ion-button [disabled]="sending.busy()">
@@ -32,9 +32,4 @@ export class OneSend {
       this.running.set(false);
     }
   }
-}
-
-/** A screen's one-at-a-time send, made in its injection context. */
-export function oneSend(): OneSend {
-  return new OneSend(inject(UiService));
 }

@@ -6,6 +6,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { shownText } from '../records/shown-value';
 import { wasReported } from './reported-failure';
 import { FailureToastRule, SERVER_TEXT_DURATION_MS, failureToast } from './failure-toast';
+import { OneSend } from './one-send';
 import type { ToastColour } from './toast-colour';
 import { TranslationService } from '../i18n/translation.service';
 
@@ -176,4 +177,9 @@ export class UiService {
     this.alertController ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
     return this.alertController;
   }
+}
+
+/** A screen's one-at-a-time send (`OneSend`), made in its injection context. */
+export function oneSend(): OneSend {
+  return new OneSend(inject(UiService));
 }

@@ -1,18 +1,10 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
-import { DialogNameDirective } from '../a11y/dialog-name.directive';
+import { WindowBodyDirective, WindowFrameComponent } from '../windows/window-frame.component';
 import { FormWindowControls } from './form-window';
 
 /**
- * The frame of a form window: a full-screen modal with a closing button at
+ * The frame of a form window: a full-screen window with a closing button at
  * the start of its header, its title, and the form given as its content.
  *
  *   <app-form-window [window]="window" titleKey="contact_form" closeKey="cancel" windowClass="contact-form-window">
@@ -21,29 +13,21 @@ import { FormWindowControls } from './form-window';
  */
 @Component({
   selector: 'app-form-window',
-  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe, DialogNameDirective],
+  imports: [WindowFrameComponent, WindowBodyDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-modal
-      [class]="windowClass()"
-      [appDialogName]="titleKey() | translate"
-      [isOpen]="window().isOpen()"
-      (didDismiss)="window().dismissed()"
+    <app-window-frame
+      [windowClass]="windowClass()"
+      [titleKey]="titleKey()"
+      titleTextClass="wrapping-title"
+      [closeKey]="closeKey()"
+      closeClass="form-window__close"
+      [open]="window().isOpen()"
+      (closeClick)="window().close()"
+      (dismissed)="window().dismissed()"
     >
-      <ng-template>
-        <ion-header>
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-button class="form-window__close" (click)="window().close()">{{ closeKey() | translate }}</ion-button>
-            </ion-buttons>
-            <ion-title><span class="wrapping-title">{{ titleKey() | translate }}</span></ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <ng-content />
-        </ion-content>
-      </ng-template>
-    </ion-modal>
+      <ng-template appWindowBody><ng-content /></ng-template>
+    </app-window-frame>
   `,
 })
 export class FormWindowComponent {

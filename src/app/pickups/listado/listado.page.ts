@@ -27,7 +27,7 @@ import { listLoad } from '../../core/lists/list-load';
 import { byName } from '../../core/lists/name-order';
 import { SlidingRowKeysDirective } from '../../core/lists/sliding-row-keys.directive';
 import { closeSlidingRow, closeSlidingRows } from '../../core/lists/sliding-rows';
-import { VisibleWindow, visibleWindow } from '../../core/lists/visible-window';
+import { WindowedRows } from '../../core/lists/windowed-rows';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { UsuarioService } from '../../core/session/usuario.service';
 import { Student } from '../../students/student';
@@ -46,9 +46,6 @@ import { NombreMesPipe } from './nombre-mes.pipe';
 const ESTIMATED_CARD_HEIGHT = 128;
 /** Cards rendered beyond each edge of the screen. */
 const OVERSCAN = 6;
-
-const sameWindow = (a: VisibleWindow, b: VisibleWindow) =>
-  a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
 
 const ACTION_LOOK: Readonly<Record<CardAction, { readonly icon: string; readonly colour: string; readonly label: string }>> = {
   edit: { icon: 'create-outline', colour: 'success', label: 'edit' },
@@ -101,7 +98,6 @@ export class ListadoPage {
   private readonly cardList = viewChild<IonList>('cardList');
   private readonly cardListElement = viewChild<string, ElementRef<HTMLElement>>('cardList', { read: ElementRef });
   private readonly content = viewChild.required(IonContent);
-  private scrollElement: HTMLElement | null = null;
   private readonly form = viewChild.required(PickupFormComponent);
 
   protected readonly modelList = listLoad<Pickup>({ placeholders: 10, failureToast: PICKUPS_LIST_FAILURE_TOAST, loadedWhen: 'started' });
@@ -117,22 +113,15 @@ export class ListadoPage {
   protected readonly actionLook = ACTION_LOOK;
 
   // Only the cards on screen are rendered (and a few beyond), so that a long list costs what a screenful does.
-  private readonly scrollTop = signal(0);
-  private readonly viewportHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
-  protected readonly cardHeight = signal(ESTIMATED_CARD_HEIGHT);
-  private readonly listTop = signal(0);
-  protected readonly window = computed(
-    () =>
-      visibleWindow({
-        count: this.modelList.records().length,
-        rowHeight: this.cardHeight(),
-        scrollTop: this.scrollTop(),
-        viewportHeight: this.viewportHeight(),
-        listTop: this.listTop(),
-        overscan: OVERSCAN,
-      }),
-    { equal: sameWindow },
-  );
+  private readonly rows = new WindowedRows({
+    count: () => this.modelList.records().length,
+    estimatedRowHeight: ESTIMATED_CARD_HEIGHT,
+    overscan: OVERSCAN,
+    // A card's own height, once Ionic has drawn it; the rows are then all given that height, drawn or not yet.
+    rowSelector: 'ion-item-sliding > ion-item.hydrated',
+  });
+  protected readonly cardHeight = this.rows.rowHeight;
+  protected readonly window = this.rows.window;
   /** The cards of the rendered window only, worked out when the window or the list changes. */
   protected readonly shownCards = computed<readonly PickupCard[]>(() => {
     const { start, end } = this.window();
@@ -148,32 +137,20 @@ export class ListadoPage {
     this.userRead = this.session.readStoredUser().then((stored) => this.user.set(viewerOf(stored)));
     afterRenderEffect(() => {
       this.shownCards();
-      this.measureCards();
+      this.rows.measure(this.cardListElement()?.nativeElement);
     });
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.scrollElement ??= await this.content().getScrollElement();
-    this.measureViewport();
+    await this.rows.attach(this.content());
   }
 
   protected scrolled(scrollTop: number): void {
-    this.scrollTop.set(scrollTop);
+    this.rows.scrolled(scrollTop);
   }
 
   protected measureViewport(): void {
-    if (this.scrollElement) this.viewportHeight.set(this.scrollElement.clientHeight);
-  }
-
-  /** The height of a rendered card and where the list starts, for the window of cards to render. */
-  private measureCards(): void {
-    const list = this.cardListElement()?.nativeElement;
-    // A card's own height, once Ionic has drawn it; the rows are then all given that height, drawn or not yet.
-    const first = list?.querySelector<HTMLElement>('ion-item-sliding > ion-item.hydrated');
-    if (!list || !first) return;
-    if (first.offsetHeight > 0) this.cardHeight.set(first.offsetHeight);
-    const scroller = this.scrollElement;
-    if (scroller) this.listTop.set(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    this.rows.measureViewport();
   }
 
   ionViewWillEnter(): void {

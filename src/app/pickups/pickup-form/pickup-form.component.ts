@@ -4,11 +4,9 @@ import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,8 +19,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -33,10 +29,8 @@ import { ContactFormPage } from '../../contacts/contact-form/contact-form.page';
 import { DialogNameDirective } from '../../core/a11y/dialog-name.directive';
 import { MendedDatetimeDirective } from '../../core/a11y/mended-datetime.directive';
 import { FieldErrorComponent } from '../../core/forms/field-error.component';
-import { readyToSend } from '../../core/forms/field-messages';
-import { oneSend } from '../../core/feedback/one-send';
-import { UiService } from '../../core/feedback/ui.service';
-import { ResultAnswer } from '../../core/records/answer-members';
+import { saveForm } from '../../core/forms/form-save';
+import { UiService, oneSend } from '../../core/feedback/ui.service';
 import { Identifier, isIdentifier, sameValue } from '../../core/records/record-value';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { calendarDateOf, localHourMinute, localIsoWithOffset, localMinuteStamp, shownPickerDate } from '../dates/iso-date';
@@ -45,6 +39,7 @@ import { PICKUP_FAILURE_TOAST } from '../pickup-toasts';
 import { PickupsService } from '../pickups.service';
 import { NO_STUDENT_CHOICES, StudentChoices, contactName, getContactName, withPickupStudents, withTick } from './form-choices';
 import { applyType, fillForEdit, newPickupForm, pickupFormValue, resetPickupForm } from './pickup-form-model';
+import { WindowBodyDirective, WindowFrameComponent } from '../../core/windows/window-frame.component';
 
 /** What a save did, so that the list loads again. */
 export type PickupSaved = 'created' | 'updated';
@@ -57,14 +52,12 @@ export type PickupSaved = 'created' | 'updated';
 @Component({
   selector: 'app-pickup-form',
   imports: [
+    WindowFrameComponent,
+    WindowBodyDirective,
     ReactiveFormsModule,
     IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
-    IonContent,
     IonList,
     IonListHeader,
     IonItem,
@@ -247,32 +240,27 @@ export class PickupFormComponent {
     if (this.sending.busy() || !this.isOpen()) return;
     const selected = [...this.selectedArray()];
     this.form.controls.students.setValue(selected);
-    if (!readyToSend(this.form)) return;
     const id = this.idSelected();
-    let answer: ResultAnswer | null;
-    try {
-      answer = await this.sending.run(async () => {
+    await saveForm(this.ui, {
+      form: this.form,
+      sending: this.sending,
+      send: async () => {
         const schoolKey = await this.schools.schoolKey();
         const value = pickupFormValue(this.form);
-        return firstValueFrom(
-          id === null ? this.pickups.addPickup(value, selected, schoolKey) : this.pickups.updatePickup(id, value, selected, schoolKey),
-        );
-      });
-    } catch (failure: unknown) {
-      void this.ui.presentFailure(failure, PICKUP_FAILURE_TOAST);
-      return;
-    }
-    if (!answer) return;
-    if (!answer.ok) {
-      void this.ui.presentServerText(answer.errors);
-      return;
-    }
-    // The busy indicator has gone before the window closes: the window is then the last
-    // overlay to leave, and it hands the app back to assistive technology.
-    this.isOpen.set(false);
-    void this.ui.presentToastKey(id === null ? 'pickup_created' : 'data_updated', 'rerazurid');
-    this.saved.emit(id === null ? 'created' : 'updated');
+        return firstValueFrom(id === null ? this.pickups.addPickup(value, selected, schoolKey) : this.pickups.updatePickup(id, value, selected, schoolKey));
+      },
+      failed: (failure) => void this.ui.presentFailure(failure, PICKUP_FAILURE_TOAST),
+      doneKey: id === null ? 'pickup_created' : 'data_updated',
+      doneColour: 'rerazurid',
+      // The busy indicator has gone before the window closes: the window is then the last
+      // overlay to leave, and it hands the app back to assistive technology.
+      done: () => {
+        this.isOpen.set(false);
+        this.saved.emit(id === null ? 'created' : 'updated');
+      },
+    });
   }
+
 
   private setTimeRow(shown: boolean): void {
     this.showTime.set(shown);

@@ -10,12 +10,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { FieldErrorComponent } from '../../core/forms/field-error.component';
-import { readyToSend } from '../../core/forms/field-messages';
+import { saveForm } from '../../core/forms/form-save';
 import { FormWindow } from '../../core/forms/form-window';
 import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
-import { oneSend } from '../../core/feedback/one-send';
-import { UiService } from '../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../core/feedback/ui.service';
 import { ResultAnswer } from '../../core/records/answer-members';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { WRITE_FAILURE_TOAST } from '../../shared/people-list/people-toasts';
@@ -72,26 +71,23 @@ export class SecondaryFormComponent implements OnInit {
 
   protected async save(): Promise<void> {
     // A tap while the window closes after a save would send the tutor again.
-    if (this.sending.busy() || !this.window.isOpen() || !readyToSend(this.secondaryForm)) return;
+    if (!this.window.isOpen()) return;
     const values = this.secondaryForm.getRawValue();
     const tutor = this.tutor();
-    let answer: ResultAnswer | null;
-    try {
-      answer = await this.sending.run(async () => {
+    await saveForm<ResultAnswer>(this.ui, {
+      form: this.secondaryForm,
+      sending: this.sending,
+      send: async () => {
         const schoolKey = await this.schools.schoolKey();
         return firstValueFrom(tutor ? this.tutors.updateSecondary(tutor.id, values, schoolKey) : this.tutors.addSecondary(values, schoolKey));
-      });
-    } catch (failure: unknown) {
-      void this.ui.presentFailure(failure, WRITE_FAILURE_TOAST);
-      return;
-    }
-    if (!answer) return;
-    if (!answer.ok) {
-      void this.ui.presentServerText(answer.errors);
-      return;
-    }
-    void this.ui.presentToastKey('data_updated', 'rerazurid');
-    this.saved.emit();
-    this.window.close();
+      },
+      failed: (failure) => void this.ui.presentFailure(failure, WRITE_FAILURE_TOAST),
+      doneKey: 'data_updated',
+      doneColour: 'rerazurid',
+      done: () => {
+        this.saved.emit();
+        this.window.close();
+      },
+    });
   }
 }

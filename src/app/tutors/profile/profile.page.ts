@@ -13,11 +13,10 @@ import { addIcons } from 'ionicons';
 import { caretBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { readyToSend } from '../../core/forms/field-messages';
+import { saveForm } from '../../core/forms/form-save';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
 import { FailureToastRule } from '../../core/feedback/failure-toast';
-import { oneSend } from '../../core/feedback/one-send';
-import { UiService } from '../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../core/feedback/ui.service';
 import { ResultAnswer } from '../../core/records/answer-members';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { UsuarioService } from '../../core/session/usuario.service';
@@ -97,26 +96,24 @@ export class ProfilePage {
   protected async save(): Promise<void> {
     const record = this.profileData();
     // The enter key submits the form in the viewing state too.
-    if (this.sending.busy() || !this.editing() || !record || !readyToSend(this.tutorForm)) return;
+    if (!this.editing() || !record) return;
     const values = this.tutorForm.getRawValue();
-    let answer: ResultAnswer | null;
-    try {
-      answer = await this.sending.run(async () => firstValueFrom(this.tutors.update(record.id, values, await this.schools.schoolKey())));
-    } catch (failure: unknown) {
-      void this.ui.presentError(failure);
-      return;
-    }
-    if (!answer) return;
-    // A refusal is no success: the tutor stays in the form with what was typed.
-    if (!answer.ok) {
-      void this.ui.presentServerText(answer.message ?? answer.errors);
-      return;
-    }
-    void this.ui.presentToastKey('data_updated', 'success');
-    this.editing.set(false);
-    const saved = await this.load();
-    // The dashboard greets with the name the server now holds.
-    this.tutors.publishName({ name: saved ? saved.name : values.name });
+    await saveForm<ResultAnswer>(this.ui, {
+      form: this.tutorForm,
+      sending: this.sending,
+      send: async () => firstValueFrom(this.tutors.update(record.id, values, await this.schools.schoolKey())),
+      failed: (failure) => void this.ui.presentError(failure),
+      // A refusal is no success: the tutor stays in the form with what was typed.
+      refused: (answer) => void this.ui.presentServerText(answer.message ?? answer.errors),
+      doneKey: 'data_updated',
+      doneColour: 'success',
+      done: async () => {
+        this.editing.set(false);
+        const saved = await this.load();
+        // The dashboard greets with the name the server now holds.
+        this.tutors.publishName({ name: saved ? saved.name : values.name });
+      },
+    });
   }
 
   private show(tutor: IdentifiedTutor): void {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +9,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,16 +17,15 @@ import { pencilOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { FieldErrorComponent } from '../../../core/forms/field-error.component';
-import { readyToSend } from '../../../core/forms/field-messages';
+import { saveForm } from '../../../core/forms/form-save';
 import { shownText } from '../../../core/records/shown-value';
 import type { FailureToastRule } from '../../../core/feedback/failure-toast';
-import { oneSend } from '../../../core/feedback/one-send';
-import { UiService } from '../../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../../core/feedback/ui.service';
 import { UsuarioService } from '../../../core/session/usuario.service';
 import type { Student } from '../../student';
 import { StudentService, type StudentUpdateAnswer } from '../../student.service';
 import { STUDENT_DATA_ROWS, STUDENT_DATA_RULES, studentDataForm, studentDataValue } from './student-data-form';
-import { DialogNameDirective } from '../../../core/a11y/dialog-name.directive';
+import { WindowBodyDirective, WindowFrameComponent } from '../../../core/windows/window-frame.component';
 
 /** A 404 in the failure body is "nothing found", followed by " 101". */
 const UPDATE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuffix: ' 101' };
@@ -37,12 +34,12 @@ const UPDATE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuf
 @Component({
   selector: 'app-list-data',
   imports: [
-    DialogNameDirective,
+    WindowFrameComponent,
+    WindowBodyDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
     IonList,
@@ -51,7 +48,6 @@ const UPDATE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuf
     IonInput,
     IonIcon,
     IonFab,
-    IonModal,
     FieldErrorComponent,
     TranslatePipe,
   ],
@@ -83,22 +79,23 @@ export class ListDataPage {
 
   async onSave(): Promise<void> {
     const student = this.student();
-    if (!student || this.sending.busy() || !readyToSend(this.studentForm)) return;
+    if (!student) return;
     const values = this.studentForm.getRawValue();
-    let answer: StudentUpdateAnswer | null;
-    try {
-      answer = await this.sending.run(() =>
-        firstValueFrom(this.studentService.updateStudent(shownText(student.key), student.id, student.id_school_record_file, values)),
-      );
-    } catch (failure: unknown) {
-      void this.ui.presentFailure(failure, UPDATE_FAILURE_TOAST);
-      return;
-    }
-    if (!answer?.ok) return;
-    void this.ui.presentToastKey('data_updated', 'rerazurid');
-    // Without the stored record in the answer, the saved values are the best account of it.
-    const saved: Student = answer.student ?? { ...student, ...values };
-    this.student.set(saved);
-    this.studentService.setStudent(saved);
+    await saveForm<StudentUpdateAnswer>(this.ui, {
+      form: this.studentForm,
+      sending: this.sending,
+      send: () => firstValueFrom(this.studentService.updateStudent(shownText(student.key), student.id, student.id_school_record_file, values)),
+      failed: (failure) => void this.ui.presentFailure(failure, UPDATE_FAILURE_TOAST),
+      // A refusal says nothing here, and the form keeps what was typed.
+      refused: () => undefined,
+      doneKey: 'data_updated',
+      doneColour: 'rerazurid',
+      done: (answer) => {
+        // Without the stored record in the answer, the saved values are the best account of it.
+        const saved: Student = answer.student ?? { ...student, ...values };
+        this.student.set(saved);
+        this.studentService.setStudent(saved);
+      },
+    });
   }
 }

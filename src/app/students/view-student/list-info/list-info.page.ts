@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -24,8 +22,7 @@ import { TutorService } from '../../../tutors/tutor.service';
 import type { IdentifiedTutor } from '../../../tutors/tutor';
 import { shownText } from '../../../core/records/shown-value';
 import type { FailureToastRule } from '../../../core/feedback/failure-toast';
-import { oneSend } from '../../../core/feedback/one-send';
-import { UiService } from '../../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../../core/feedback/ui.service';
 import { listLoad } from '../../../core/lists/list-load';
 import type { ResultAnswer } from '../../../core/records/answer-members';
 import { byName } from '../../../core/lists/name-order';
@@ -35,7 +32,7 @@ import { studentLevel } from '../../listado/student-row';
 import { type Extracurricular, type Student, allowsSoloPickup } from '../../student';
 import { StudentService } from '../../student.service';
 import { assignedNoticeKey, soloPickupTexts, studentFlags, tutorName, withoutTutor } from './student-details';
-import { DialogNameDirective } from '../../../core/a11y/dialog-name.directive';
+import { WindowBodyDirective, WindowFrameComponent } from '../../../core/windows/window-frame.component';
 
 /** Assignments and removals: a 404 in the failure body is "nothing found", followed by " 101". */
 const TUTOR_CHANGE_FAILURE_TOAST: FailureToastRule = { notFoundIn: 'body', notFoundSuffix: ' 101' };
@@ -48,11 +45,11 @@ export const SWITCH_BACK_DELAY_MS = 100;
 @Component({
   selector: 'app-list-info',
   imports: [
-    DialogNameDirective,
+    WindowFrameComponent,
+    WindowBodyDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
     IonList,
@@ -62,7 +59,6 @@ export const SWITCH_BACK_DELAY_MS = 100;
     IonIcon,
     IonToggle,
     IonFab,
-    IonModal,
     IonAvatar,
     IonSkeletonText,
     TranslatePipe,

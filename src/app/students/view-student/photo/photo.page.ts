@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,11 +17,9 @@ import { addIcons } from 'ionicons';
 import { person, warning } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { DialogNameDirective } from '../../../core/a11y/dialog-name.directive';
 import { shownText } from '../../../core/records/shown-value';
-import { oneSend } from '../../../core/feedback/one-send';
 import { wasReported } from '../../../core/feedback/reported-failure';
-import { UiService } from '../../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../../core/feedback/ui.service';
 import type { ResultAnswer } from '../../../core/records/answer-members';
 import { SchoolSelectionService } from '../../../core/school/school-selection.service';
 import { SettingsService } from '../../settings.service';
@@ -32,6 +28,7 @@ import { StudentService } from '../../student.service';
 import { CameraComponent } from './camera/camera.component';
 import { blobToDataUrl } from './data-url';
 import { getJson } from './photo-requirements';
+import { WindowBodyDirective, WindowEndButtonsDirective, WindowFrameComponent } from '../../../core/windows/window-frame.component';
 
 /** The toast of a failed request on this tab: a fixed text, the same in both languages. */
 const FAILURE_TEXT = 'Error';
@@ -40,10 +37,12 @@ const FAILURE_TEXT = 'Error';
 @Component({
   selector: 'app-photo',
   imports: [
+    WindowFrameComponent,
+    WindowBodyDirective,
+    WindowEndButtonsDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
     IonCard,
@@ -53,10 +52,8 @@ const FAILURE_TEXT = 'Error';
     IonListHeader,
     IonItem,
     IonLabel,
-    IonModal,
     IonSkeletonText,
     CameraComponent,
-    DialogNameDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,21 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, cameraReverse, person } from 'ionicons/icons';
 
-import { DialogNameDirective } from '../../../../core/a11y/dialog-name.directive';
 import { CameraStream } from './camera-stream';
 import { captureFrame, firstFrame } from './frame-capture';
+import { WindowBodyDirective, WindowEndButtonsDirective, WindowFrameComponent } from '../../../../core/windows/window-frame.component';
 
 /** How long a tap on the shutter waits for a stream that shows nothing yet. */
 const FIRST_FRAME_PATIENCE_MS = 5_000;
@@ -28,18 +22,14 @@ const FIRST_FRAME_PATIENCE_MS = 5_000;
 @Component({
   selector: 'app-camera',
   imports: [
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    WindowFrameComponent,
+    WindowBodyDirective,
+    WindowEndButtonsDirective,
     IonButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonIcon,
     IonText,
     TranslatePipe,
-    DialogNameDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './camera.component.html',

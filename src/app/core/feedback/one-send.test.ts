@@ -1,3 +1,5 @@
+import { describe, expect, it } from 'vitest';
+
 import { OneSend } from './one-send';
 
 /** A busy indicator that records when it covers the screen, and answers that the test releases. */
