@@ -9,7 +9,7 @@ import { ErrorHandlerService } from '../logging/error-handler.service';
 import { gotNoAnswer } from '../records/failure';
 import { StorageService } from '../storage/storage.service';
 import { LegalStep, SessionRecord, isPrimaryTutor, legalStepOf } from './session-record';
-import { TokenCheck, detourBeforeCheck, stepAfter } from './session-route';
+import { TokenCheck, detourAfterCheck, detourBeforeCheck, stepAfter } from './session-route';
 import { Tutor } from './tutor-record';
 import { TutorNameNotifier } from './tutor-name-notifier';
 
@@ -177,7 +177,7 @@ export class UsuarioService {
       await this.nav.navigateRoot(detour);
       return false;
     }
-    return (await this.recheck()) !== 'refused';
+    return detourAfterCheck(await this.recheck()) === null;
   }
 
   /**
