@@ -177,6 +177,37 @@ describe('one tap, one record', () => {
     expect((await toastsShown(page)).filter((toast) => toast.color === 'danger')).toEqual([]);
   });
 
+  it('asks once and assigns once for a double tap on a candidate, and a tap while the assignment waits asks nothing', async () => {
+    const page = await app().newPage();
+    await recordToasts(page);
+    await signInToShell(page, app().server.origin, ana.login);
+    await openStudentsTab(page);
+    const details = await openStudent(page, 301);
+    await details.locator('.assign__open').click();
+    const panel = page.locator('ion-modal.assign-panel');
+    const carlos = panel.locator('ion-item[data-candidate]', { hasText: 'Carlos Ibáñez' });
+    await carlos.waitFor();
+    const answers = await slowAnswers(page, /^\/api\/students\/assignTutorxStudent$/);
+    let questions = 0;
+    await page.exposeFunction('__questionAsked', () => (questions += 1));
+    await page.evaluate(() =>
+      document.addEventListener('ionAlertDidPresent', () => (window as { __questionAsked?: () => void }).__questionAsked?.()),
+    );
+
+    await doubleTap(page, carlos);
+    await expect.poll(() => questions).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(1);
+    await answerDialog(page, es('yes'));
+    await page.locator('ion-loading').waitFor();
+    await carlos.dispatchEvent('click');
+    await expect.poll(() => answers.sent()).toBe(1);
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(300);
+    expect([answers.sent(), questions]).toEqual([1, 1]);
+    expect((await toastsShown(page)).map((toast) => toast.message)).toEqual([es('tutor_added')]);
+  });
+
   it('takes no digit from the second tap of a double tap on "Generate Dynamic Code", and the right code then shows the code', async () => {
     const page = await app().newPage();
     await recordToasts(page);
