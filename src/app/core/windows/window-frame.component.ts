@@ -48,7 +48,8 @@ export type WindowCloseSide = 'start' | 'end' | 'bottom';
  * The frame of every inline window: the modal with its accessible name, a
  * header with the title and a closing button, the body, and the modal's
  * own settings (sheet heights, whether it may close). The opener keeps the
- * open state and decides what closing does.
+ * open state and decides what closing does. The pickup form's date and time
+ * pickers are the calendar alone, with no header, and stay bare modals.
  *
  *   <app-window-frame windowClass="assign-panel" titleKey="asignar_tutor" closeKey="close" closeSide="end"
  *                     [open]="isPanelOpen()" (closeClick)="isPanelOpen.set(false)" (dismissed)="isPanelOpen.set(false)">
