@@ -425,9 +425,23 @@ const WALK: readonly Stop[] = [
     },
   },
   {
+    name: 'pickups list after the pickup form saved',
+    reach: async (page) => {
+      // The answer comes a moment later, as on a phone's network, and changes no record:
+      // the walks share the server. The window closes once the answer is in.
+      await page.route('**/api/pickups/update/*', async (route) => {
+        await new Promise((wait) => setTimeout(wait, 400));
+        await route.fulfill({ json: { ok: true } });
+      });
+      await pickupForm(page).locator('ion-button.pickup-form__save').click();
+      await page.locator('ion-modal.pickup-form.show-modal').waitFor({ state: 'detached' });
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await page.unroute('**/api/pickups/update/*');
+    },
+  },
+  {
     name: 'pickup form',
     reach: async (page) => {
-      await closeWindow(page, 'pickup-form', '.pickup-form__close');
       await openWindow(
         page,
         shownPage(page, 'app-listado-pickups').locator('ion-fab-button.add-pickup'),
@@ -637,6 +651,33 @@ interface Finding {
   readonly stop: string;
   readonly violations: readonly Violation[];
   readonly smallTargets: readonly SmallTarget[];
+  readonly hiddenContent: readonly string[];
+}
+
+/**
+ * With no overlay open, what of the way down to the shown screen is still
+ * hidden from assistive technology: an overlay that closed in the wrong
+ * order leaves `aria-hidden` on the app's outlet, and the whole app goes
+ * silent for a screen reader.
+ */
+function hiddenContent(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const overlays = 'ion-modal.show-modal, ion-alert, ion-popover, ion-loading, ion-action-sheet, ion-picker';
+    if (document.querySelector(overlays)) return [];
+    // Shown screens: neither they nor a screen around them hidden (a tab's screen in a shell under a pushed one).
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.ion-page')).filter((candidate) => !candidate.closest('.ion-page-hidden'));
+    // The innermost shown screen: one with no shown screen inside it.
+    const screen = pages.find((candidate) => !pages.some((other) => other !== candidate && candidate.contains(other)));
+    const hidden: string[] = [];
+    for (let element: HTMLElement | null = screen ?? null; element; element = element.parentElement) {
+      if (element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('inert')) {
+        hidden.push(`${element.tagName.toLowerCase()}${element.className ? '.' + String(element.className).trim().split(/\s+/).join('.') : ''}`);
+      }
+    }
+    const outlet = document.querySelector('ion-app > ion-router-outlet');
+    if (outlet?.getAttribute('aria-hidden') === 'true' && !hidden.some((name) => name.startsWith('ion-router-outlet'))) hidden.push('ion-router-outlet');
+    return hidden;
+  });
 }
 
 describe('accessibility', () => {
@@ -657,12 +698,13 @@ describe('accessibility', () => {
       for (const stop of WALK) {
         await stop.reach(page, language);
         await settled(page);
-        const [violations, smallTargets] = [
+        const [violations, smallTargets, hidden] = [
           await seriousViolations(page),
           await smallTapTargets(page),
+          await hiddenContent(page),
         ];
-        if (violations.length > 0 || smallTargets.length > 0)
-          findings.push({ stop: stop.name, violations, smallTargets });
+        if (violations.length > 0 || smallTargets.length > 0 || hidden.length > 0)
+          findings.push({ stop: stop.name, violations, smallTargets, hiddenContent: hidden });
       }
       await page.context().close();
       expect(findings).toEqual([]);

@@ -221,6 +221,35 @@ describe('contacts', () => {
     await again.waitFor({ state: 'detached' });
   });
 
+  it('send the optional fields left alone as null, also after a closing, and list them as "no e-mail" and "no phone"', async () => {
+    const { page, screen } = await openContacts(DEMO_ACCOUNTS.ana.login);
+    const created: unknown[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/contacts/create') created.push(request.postDataJSON());
+    });
+
+    // Typed into and closed: the next opening starts afresh, every field empty and untouched.
+    let form = await openNewContactForm(page, screen);
+    await fillFields(form, { name: 'Borrador', email: 'borrador@example.com', phone: '3300000000' });
+    await form.locator('.form-window__close').click();
+    await form.waitFor({ state: 'detached' });
+
+    form = await openNewContactForm(page, screen);
+    expect(await fieldValues(form, FIELDS)).toEqual({ name: '', last_name: '', last_mother_name: '', email: '', phone: '' });
+    expect(await shownMessages(form)).toEqual({});
+    await fillFields(form, { name: 'Octavio', last_name: 'Rangel' });
+    await save(form);
+    await form.waitFor({ state: 'detached' });
+
+    expect(created).toEqual([{ Contact: { name: 'Octavio', last_name: 'Rangel', last_mother_name: null, email: null, phone: null } }]);
+    const octavio = row(screen, 'Octavio Rangel');
+    await octavio.waitFor();
+    expect((await octavio.textContent()) ?? '').toContain(es('no_email_added'));
+    expect((await octavio.textContent()) ?? '').toContain(es('no_phone_added'));
+    // The other tests count Ana's contacts.
+    withDatabase(app().server.dbFile, (db) => db.prepare("DELETE FROM contacts WHERE name = 'Octavio' AND last_name = 'Rangel'").run());
+  });
+
   it('keep a contact that pickups name, with the reason', async () => {
     const { page, screen } = await openContacts(DEMO_ACCOUNTS.ana.login);
     await screen.locator('ion-searchbar input').fill('torres');

@@ -34,8 +34,26 @@ async function openDynamicTab(page: Page, login: DemoLogin): Promise<void> {
     .waitFor();
 }
 
+/**
+ * Counts the keypad window's openings: its keys take digits only once the
+ * window has finished opening, which a paused clock holds back.
+ */
+async function countKeypadOpenings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const opened = window as { keypadOpenings?: number };
+    opened.keypadOpenings = 0;
+    document.addEventListener('ionModalDidPresent', (event) => {
+      if ((event.target as Element).classList.contains('pin-modal')) opened.keypadOpenings = (opened.keypadOpenings ?? 0) + 1;
+    });
+  });
+}
+
+const keypadOpenings = (page: Page): Promise<number> => page.evaluate(() => (window as { keypadOpenings?: number }).keypadOpenings ?? 0);
+
 async function askForCode(page: Page): Promise<void> {
+  await countKeypadOpenings(page);
   await screen(page).locator('ion-button.code__generate').click();
+  await expect.poll(() => keypadOpenings(page)).toBe(1);
   await pinDialog(page)
     .locator('ion-title', { hasText: /^\s*Modal\s*$/ })
     .waitFor();
@@ -219,7 +237,9 @@ describe('dynamic code', () => {
 
     // A new code while the first one is still counting: one countdown, from 30 again.
     await screen(page).locator('ion-button.code__generate').click();
-    await advanceUntil(page, () => keypad(page).locator('.pin__key').first().isVisible());
+    await advanceUntil(page, async () => (await keypadOpenings(page)) === 2);
+    // The screen draws the opened keypad as ready for digits at its next frame.
+    await page.clock.runFor(50);
     const t1 = await fakeNow(page);
     await enterSecurityCode(page, PIN);
     await page.clock.runFor(100);

@@ -90,20 +90,20 @@ describe('browser back after a new root', () => {
 });
 
 describe('dialogs go with their screen', () => {
-  it('closes the security-code setup when an unreachable server sends the app to the login', async () => {
+  it('closes the security-code setup when a session the server no longer accepts sends the app to the login', async () => {
     const page = await app().newPage();
     await recordToasts(page);
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
     await page.route('**/api/school/getAllByTutor', async (route) => {
       await held;
-      await route.abort('connectionrefused');
+      await route.fulfill({ status: 401, json: { status: 401, message: ['session_invalid'] } });
     });
     await signIn(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
     await keypad(page).locator('ion-button.pin__key').first().waitFor();
     release();
 
-    await waitForToast(page, text('es', 'internal_error'));
+    await waitForToast(page, text('es', 'session_expired'));
     await loginForm(page).waitFor();
     await expect.poll(() => openDialogs(page).count()).toBe(0);
     expect(await keypad(page).count()).toBe(0);

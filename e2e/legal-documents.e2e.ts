@@ -249,6 +249,46 @@ describe('legal documents', () => {
     expect(acceptance(login)).toEqual({ privacy: 0, terms: 0 });
   });
 
+  it('shows a document again after a reload, signed in, and no address leads past it into the shell', async () => {
+    const { login } = DEMO_ACCOUNTS.sofia;
+    const { page, answers } = await freshPageWithBothPending(login);
+    await signIn(page, app().server.origin, login);
+    await expectDocumentShown(page, 'privacy', miraflores.id);
+
+    // A reload: the document again, asked for with the session's token.
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/school/getLegal');
+    await page.reload();
+    expect((await (await asked).allHeaders())['token']).toBeTruthy();
+    await expectDocumentShown(page, 'privacy', miraflores.id);
+
+    // Typed addresses of the shell, of a screen over it and of the other document.
+    for (const address of ['/', '/home/dashboard', '/list-contacts', '/terms']) {
+      await page.goto(`${app().server.origin}${address}`);
+      await expectDocumentShown(page, 'privacy', miraflores.id);
+    }
+
+    // Accepted after the reload: the answer goes signed in, and the terms come next, also after a reload.
+    await answer(legalScreen(page, 'privacy'), true);
+    await expectDocumentShown(page, 'terms', miraflores.id);
+    await page.reload();
+    await expectDocumentShown(page, 'terms', miraflores.id);
+    for (const address of ['/', '/privacy']) {
+      await page.goto(`${app().server.origin}${address}`);
+      await expectDocumentShown(page, 'terms', miraflores.id);
+    }
+    await answer(legalScreen(page, 'terms'), true);
+    await waitForHome(page);
+    expect(answers).toEqual([
+      { type: 1, answer: 1 },
+      { type: 2, answer: 1 },
+    ]);
+    expect((await toastsShown(page)).filter((toast) => toast.color === 'danger')).toEqual([]);
+
+    // Nothing is pending any more: the documents lead to the shell.
+    await page.goto(`${app().server.origin}/privacy`);
+    await waitForHome(page);
+  });
+
   it('passes over a document whose content is null, as over an empty one', async () => {
     const { login } = DEMO_ACCOUNTS.sofia;
     const { page, answers } = await freshPageWithBothPending(login);

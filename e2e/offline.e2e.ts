@@ -6,12 +6,14 @@ import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { decryptEnvelope, parseDynamicCodeText } from '../src/app/dynamic-code/dynamic-code-reader';
-import { useApp } from './support/app';
+import { rawStore, useApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
 import { CATALOGUES } from './support/languages';
 import { readQrCode } from './support/qr-code';
+import { field, fieldValues, fillFields, openFromMenu, rowNames } from './support/people';
 import { createSecurityCode, enterSecurityCode } from './support/security-code';
+import { signInToShell } from './support/ionic';
 import { REPO_ROOT, startStandInServer } from './support/stand-in-server';
 import { recordToasts, toastsShown, waitForToast } from './support/toasts';
 
@@ -116,60 +118,134 @@ function updateDynamicTab(dir: string): string {
   return `/${after}`;
 }
 
+/** Generates the dynamic code on its tab and checks what it carries: the stored session, offline. */
+async function expectDynamicCode(page: Page): Promise<void> {
+  const screen = page.locator('app-dinamico');
+  await screen.locator('ion-button.code__generate', { hasText: es['dinamico-generar-codigo'] }).click();
+  const before = Math.floor(Date.now() / 1000);
+  await enterSecurityCode(page, PIN);
+  // Read once the dialog has gone, not through its closing animation.
+  await page.locator('ion-modal.pin-modal app-pin-code').waitFor({ state: 'detached' });
+  const canvas = screen.locator('canvas[data-qr]');
+  await canvas.waitFor({ state: 'visible' });
+
+  const { userId, envelope } = parseDynamicCodeText(await readQrCode(page, canvas));
+  expect(userId).toBe(String(ana.userId));
+  const payload: { date: number; key: string; tutor_key: string } = JSON.parse(decryptEnvelope(envelope, ana.userKey));
+  expect(payload).toEqual({ date: payload.date, key: ana.userKey, tutor_key: ana.tutorKey });
+  expect(payload.date).toBeGreaterThanOrEqual(before - 1);
+  expect(await screen.locator('[data-countdown]').textContent()).toMatch(/^\d\d /);
+}
+
 async function openTab(page: Page, tab: string): Promise<void> {
   await page.locator(`ion-tab-button[tab="${tab}"]`).click();
   await page.locator(`ion-tab-button[tab="${tab}"].tab-selected`).waitFor();
 }
 
 describe('without a network', () => {
-  it('makes a dynamic code on a tab never opened; a request that then finds no network returns to the login', async () => {
+  it('makes a dynamic code on a tab never opened; a request that then finds no network says so and keeps the screen', async () => {
     const { context, page } = await phoneWithWorker();
     await signInAndPrecache(page);
     await context.setOffline(true);
 
     await openTab(page, 'dinamico');
-    const screen = page.locator('app-dinamico');
-    await screen.locator('ion-button.code__generate', { hasText: es['dinamico-generar-codigo'] }).click();
-    const before = Math.floor(Date.now() / 1000);
-    await enterSecurityCode(page, PIN);
-    // Read once the dialog has gone, not through its closing animation.
-    await page.locator('ion-modal.pin-modal app-pin-code').waitFor({ state: 'detached' });
-    const canvas = screen.locator('canvas[data-qr]');
-    await canvas.waitFor({ state: 'visible' });
+    await expectDynamicCode(page);
 
-    const { userId, envelope } = parseDynamicCodeText(await readQrCode(page, canvas));
-    expect(userId).toBe(String(ana.userId));
-    const payload: { date: number; key: string; tutor_key: string } = JSON.parse(
-      decryptEnvelope(envelope, ana.userKey),
-    );
-    expect(payload).toEqual({ date: payload.date, key: ana.userKey, tutor_key: ana.tutorKey });
-    expect(payload.date).toBeGreaterThanOrEqual(before - 1);
-    expect(await screen.locator('[data-countdown]').textContent()).toMatch(/^\d\d /);
-
-    // Entering Home again asks the server for its counters: with no answer, as with any
-    // request that gets none, the tutor is told and lands on the login screen. (The menu
-    // asks the server nothing; the Pickups tab would already ask for its lists.)
+    // Entering Home again asks the server for its counters: with no answer the tutor is
+    // told, and stays where the tutor was. (The menu asks the server nothing.)
     await openTab(page, 'menu-principal');
     await page.locator('ion-tab-button[tab="dashboard"]').click();
     const toast = await waitForToast(page, es['internal_error']);
     expect(toast.color).toBe('danger');
-    await page.locator('app-login').waitFor();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/home/dashboard');
+    expect(await page.locator('app-login').count()).toBe(0);
   });
 
-  it('starts again from the device, and lands on the login screen with one toast since the session cannot be checked', async () => {
+  it('starts from the device into the shell offline: the Dynamic tab works, the others wait for the server with a retry', async () => {
     const { context, page } = await phoneWithWorker();
     await signInAndPrecache(page);
     await context.setOffline(true);
 
     await page.reload();
-    await page.locator('app-login input[formcontrolname="email"]').waitFor();
-    await waitForToast(page, es['internal_error']);
-    expect(new URL(page.url()).pathname).toBe('/login');
-    // The catalogue came from the device too: the screen is in Spanish, not in keys.
-    await page.locator('app-login ion-button', { hasText: es['login-button'] }).waitFor();
+    const notice = page.locator('app-home .no-connection');
+    await notice.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home/dashboard');
+    expect((await notice.locator('.no-connection__text').textContent())?.trim()).toBe(es['no_connection']);
+    // The catalogue came from the device too: the texts are Spanish, not keys.
+    await notice.locator('ion-button', { hasText: es['retry'] }).waitFor();
+
+    await openTab(page, 'dinamico');
+    await notice.waitFor({ state: 'detached' });
+    await expectDynamicCode(page);
+
+    await openTab(page, 'pickups-listado');
+    await notice.waitFor();
+    // A retry while the server is still out of reach changes nothing, and says nothing more.
+    const retried = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/auth/validaToken'));
+    await notice.locator('ion-button', { hasText: es['retry'] }).click();
+    await retried;
+    await page.waitForTimeout(300);
+    await notice.waitFor();
+    expect((await toastsShown(page)).filter((shown) => shown.message === es['internal_error'])).toHaveLength(1);
+    expect(await page.locator('app-login').count()).toBe(0);
+
+    // The network is back: the app checks the session by itself, and the tab shown loads its lists.
+    const checked = page.waitForResponse((response) => response.url().endsWith('/api/auth/validaToken'));
+    const listed = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/pickups/getByTutor');
+    await context.setOffline(false);
+    expect((await checked).status()).toBe(200);
+    await listed;
+    await notice.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/home/pickups-listado');
+  });
+
+  it('keeps a form and what was typed when its save gets no answer, and saves it once the server answers', async () => {
+    const page = await app().newPage();
+    await recordToasts(page);
+    await signInToShell(page, app().server.origin, ana.login);
+    const screen = await openFromMenu(page, 'list-contacts', 'app-list-contacts');
+    await screen.locator('ion-item-sliding').first().waitFor();
+    await screen.locator('.add-button').click();
+    const form = page.locator('ion-modal.contact-form-window');
+    await field(form, 'name').waitFor();
+    const typed = { name: 'Irene', last_name: 'Solís', last_mother_name: '', email: 'irene@example.com', phone: '3310002000' };
+    await fillFields(form, typed);
+
+    await page.route('**/api/contacts/create', (route) => route.abort('internetdisconnected'));
+    await form.locator('ion-button[type="submit"]').click();
+    expect(await waitForToast(page, es['internal_error'])).toMatchObject({ color: 'danger' });
     await page.waitForTimeout(500);
-    const failures = (await toastsShown(page)).filter((shown) => shown.message === es['internal_error']);
-    expect(failures).toHaveLength(1);
+    expect(new URL(page.url()).pathname).toBe('/list-contacts');
+    expect(await fieldValues(form, Object.keys(typed))).toEqual(typed);
+    // One word for one cause: the form adds no toast of its own.
+    expect(await toastsShown(page)).toEqual([{ message: es['internal_error'], color: 'danger' }]);
+
+    await page.unroute('**/api/contacts/create');
+    await form.locator('ion-button[type="submit"]').click();
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(() => rowNames(screen)).toContain('Irene Solís');
+  });
+
+  it('opens the shell offline when the server cannot be reached at start, and a retry checks the session once it answers', async () => {
+    const page = await app().newPage();
+    await recordToasts(page);
+    await signInToShell(page, app().server.origin, ana.login);
+    await page.waitForLoadState('networkidle');
+
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    const notice = page.locator('app-home .no-connection');
+    await notice.waitFor();
+    expect((await rawStore(page))['user']).toMatchObject({ username: ana.login });
+
+    await page.unroute('**/api/**');
+    const counters = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/dashboard');
+    await notice.locator('ion-button', { hasText: es['retry'] }).click();
+    await counters;
+    await notice.waitFor({ state: 'detached' });
+    await page.locator('app-dashboard.ion-page:not(.ion-page-hidden) ion-card[data-counter]').first().waitFor();
+    expect((await toastsShown(page)).filter((shown) => shown.message === es['internal_error'])).toHaveLength(1);
   });
 });
 

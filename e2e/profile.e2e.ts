@@ -82,6 +82,25 @@ describe('profile', () => {
     expect(updates).toBe(0);
   });
 
+  it("shows a field's message as soon as the field is changed, before it is left, and only for that field", async () => {
+    const page = await signedIn();
+    const screen = await openProfile(page);
+    await button(screen, 'edit').click();
+    const address = field(screen, 'address');
+    await address.focus();
+    await address.fill('');
+    // Still in the field: the change alone shows its message.
+    expect(await address.evaluate((input) => input === document.activeElement)).toBe(true);
+    await expect.poll(() => shownMessages(screen)).toEqual({ address: es('field_required') });
+    await field(screen, 'email').fill('abc');
+    await expect.poll(() => shownMessages(screen)).toEqual({ address: es('field_required'), email: 'El formato de email es incorrecto' });
+    // Put right again, the messages go; cancel shows the record with no message at all.
+    await address.fill(ANA_SHOWN.address);
+    await expect.poll(() => shownMessages(screen)).toEqual({ email: 'El formato de email es incorrecto' });
+    await button(screen, 'cancel').click();
+    await expect.poll(() => shownMessages(screen)).toEqual({});
+  });
+
   it('saves, shows what the server now holds, and the dashboard greets with the new name', async () => {
     const page = await signedIn();
     const screen = await openProfile(page);

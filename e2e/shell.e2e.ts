@@ -7,6 +7,7 @@ import { shownPage, signInToShell } from './support/ionic';
 import { Language, text } from './support/languages';
 import { decodePng } from './support/contrast';
 import { tabTo } from './support/keyboard';
+import { recordToasts, toastsShown } from './support/toasts';
 
 const app = useApp();
 
@@ -240,6 +241,43 @@ describe('navigation shell', () => {
     expect(guardRuns.length).toBeGreaterThan(0);
     const validations = sent.filter((request) => new URL(request.url()).pathname === '/api/auth/validaToken');
     expect(validations.length).toBe(signedIn ? 1 : 0);
+  });
+
+  const pushedScreens = [
+    { path: '/list-contacts', screen: 'app-list-contacts', request: /^\/api\/contacts\/getByTutor$/, shown: 'ion-item-sliding .person__name' },
+    { path: '/list-secondary', screen: 'app-list', request: /^\/api\/tutors\/getSecondariesByTutor$/, shown: 'ion-item-sliding .person__name' },
+    { path: '/profile', screen: 'app-profile', request: /^\/api\/tutors\/view\//, shown: '[data-field="name"] input' },
+  ];
+
+  it.each(pushedScreens)('shows $path with its data after a reload, its first request signed in', async ({ path, screen, request, shown }) => {
+    const page = await app().newPage();
+    await recordToasts(page);
+    await signInToShell(page, app().server.origin, DEMO_ACCOUNTS.ana.login);
+    await page.goto(`${app().server.origin}${path}`);
+    const shownScreen = page.locator(`${screen}.ion-page:not(.ion-page-hidden)`);
+    // A row's name, or the profile's name field: the screen's data has come.
+    const dataShown = () => shownScreen.locator(shown).first().evaluate((node) => (node.textContent || (node as HTMLInputElement).value || '').trim());
+    await expect.poll(dataShown).not.toBe('');
+    await page.waitForLoadState('networkidle');
+
+    const sent = recordApiRequests(page);
+    await page.reload();
+    await expect.poll(dataShown).not.toBe('');
+    const paths = sent.map((sentRequest) => new URL(sentRequest.url()).pathname);
+    // The session is checked before the screen asks for anything, and each request carries its token.
+    expect(paths.indexOf('/api/auth/validaToken')).toBe(0);
+    expect(paths.some((sentPath) => request.test(sentPath))).toBe(true);
+    for (const sentRequest of sent) expect((await sentRequest.allHeaders())['token']).toBeTruthy();
+    expect(await toastsShown(page)).toEqual([]);
+  });
+
+  it('sends a signed-out typed address of a pushed screen to the login, asking the server nothing', async () => {
+    const page = await app().newPage();
+    const sent = recordApiRequests(page);
+    await page.goto(`${app().server.origin}/list-contacts`);
+    await page.locator('app-login input[formcontrolname="email"]').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(sent).toEqual([]);
   });
 
   it('keeps the screens of visited tabs alive while moving between tabs and screens pushed over the shell', async () => {

@@ -7,6 +7,7 @@ import { translate } from '../server/src/i18n';
 import { fillInput, rawStore, useApp } from './support/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DemoLogin, openLogin, signIn } from './support/flows';
 import { Language, chooseLoginLanguage, text } from './support/languages';
+import { createSecurityCode } from './support/security-code';
 import { ShownToast, recordToasts, toastsShown, waitForToast } from './support/toasts';
 
 const app = useApp();
@@ -193,66 +194,72 @@ describe('sign-in', () => {
     }
   });
 
-  it('ends on the login screen without a toast when the server refuses the stored token', async () => {
-    const page = await app().newPage();
-    await recordToasts(page);
-    const token = await signInToHome(page, DEMO_ACCOUNTS.luis.login);
-
+  /** Lets the session of a token die on the server, as it does when its time is up. */
+  function expireOnServer(token: string): void {
     const db = new BetterSqlite3(app().server.dbFile);
     try {
       db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?').run(hashToken(token));
     } finally {
       db.close();
     }
+  }
 
-    const validation = page.waitForResponse((response) => response.url().endsWith('/api/auth/validaToken'));
-    await page.reload();
-    expect((await validation).status()).toBe(401);
-    await page.locator('app-login input[formcontrolname="email"]').waitFor();
-
-    expect(new URL(page.url()).pathname).toBe('/login');
-    expect(await toastsShown(page)).toEqual([]);
-    // The stored session stays until a new login replaces it.
-    expect((await rawStore(page))['user']).toMatchObject({ username: DEMO_ACCOUNTS.luis.login });
-  });
-
-  const unreachable: readonly { when: string; reach: (page: Page) => Promise<void> }[] = [
+  const expiredWhen: readonly { when: string; reach: (page: Page) => Promise<void> }[] = [
+    { when: 'the stored session is checked at start', reach: (page) => page.reload().then(() => undefined) },
     {
-      when: 'a stored session is checked at start',
-      reach: async (page) => {
-        await page.reload();
-      },
-    },
-    {
-      when: 'a login is sent',
-      reach: async (page) => {
-        await openLogin(page, app().server.origin);
-        await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
-        await fillInput(page, 'password', DEMO_PASSWORD);
-        await submitButton(page).click();
-      },
+      // Three lists asked for at once, each refused: the session still ends once.
+      when: 'the Pickups tab asks for its lists',
+      reach: (page) => page.locator('app-home ion-tab-button[tab="pickups-listado"]').click(),
     },
   ];
 
-  it.each(unreachable)('shows "internal_error" once and ends on login when the server cannot be reached as $when', async ({ when, reach }) => {
+  it.each(expiredWhen)('ends an expired session once when $when: one "session_expired", the login, the token dropped', async ({ reach }) => {
     const page = await app().newPage();
     await recordToasts(page);
-    const signedIn = when.startsWith('a stored session');
-    if (signedIn) await signInToHome(page, DEMO_ACCOUNTS.ana.login);
+    const token = await signInToHome(page, DEMO_ACCOUNTS.luis.login);
+    await createSecurityCode(page, '1234');
+    await page.waitForLoadState('networkidle');
+    expireOnServer(token);
 
+    const refused = page.waitForResponse((response) => response.status() === 401);
+    await reach(page);
+    await refused;
+    await page.locator('app-login input[formcontrolname="email"]').waitFor();
+    await waitForToast(page, text('es', 'session_expired'));
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await toastsShown(page)).toEqual([{ message: text('es', 'session_expired'), color: 'danger' }]);
+    // The dead session is gone from the store as at logout; the language stays.
+    const stored = await rawStore(page);
+    for (const key of ['user', 'token', 'tutor', 'school', 'pinCode']) expect(stored[key]).toBeUndefined();
+    expect(stored['language']).toBe('es');
+    // A start afterwards asks the server nothing.
+    const sent = recordApiRequests(page);
+    await page.goto(`${app().server.origin}/`);
+    await page.locator('app-login input[formcontrolname="email"]').waitFor();
+    expect(sent).toEqual([]);
+  });
+
+  it('shows "internal_error" once and stays on the login when the server cannot be reached as a login is sent', async () => {
+    const page = await app().newPage();
+    await recordToasts(page);
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     const failed = page.waitForEvent('requestfailed', (request) => apiPath(request).startsWith('/api/'));
-    await reach(page);
+    await openLogin(page, app().server.origin);
+    await fillInput(page, 'email', DEMO_ACCOUNTS.ana.login);
+    await fillInput(page, 'password', DEMO_PASSWORD);
+    await submitButton(page).click();
     await failed;
-    await page.locator('app-login input[formcontrolname="email"]').waitFor();
     const message = text('es', 'internal_error');
     await waitForToast(page, message);
     await page.waitForLoadState('networkidle');
 
     expect(await toastsShown(page)).toEqual([{ message, color: 'danger' }]);
     expect(new URL(page.url()).pathname).toBe('/login');
-    const user = (await rawStore(page))['user'];
-    if (signedIn) expect(user).toMatchObject({ username: DEMO_ACCOUNTS.ana.login });
-    else expect(user).toBeUndefined();
+    // What was typed stays, for another try.
+    expect(await page.locator('input[formcontrolname="email"]').inputValue()).toBe(DEMO_ACCOUNTS.ana.login);
+    expect((await rawStore(page))['user']).toBeUndefined();
   });
 });

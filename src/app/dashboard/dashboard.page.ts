@@ -118,9 +118,9 @@ export class DashboardPage {
       if (!counters) throw new Error('The dashboard answer holds no counters');
       this.isLoaded.set(true);
       this.countersData.set(counters);
-    } catch {
+    } catch (failure: unknown) {
       void this.ui.hideLoading();
-      if (load === this.latestLoad) this.showLoadFailure();
+      if (load === this.latestLoad) this.showLoadFailure(failure);
     }
   }
 
@@ -128,8 +128,8 @@ export class DashboardPage {
     try {
       const schools = shownSchools(await firstValueFrom(this.schoolService.getAllSchools()));
       if (schools) this.schools.set(schools);
-    } catch {
-      this.showLoadFailure();
+    } catch (failure: unknown) {
+      this.showLoadFailure(failure);
     }
   }
 
@@ -139,7 +139,7 @@ export class DashboardPage {
       if (!(await this.schoolSelection.choose(key))) return;
     } catch (failure: unknown) {
       // A school that is not found leaves the window open without a word.
-      if (!isNothingFoundBy(failure, 'body')) this.showLoadFailure();
+      if (!isNothingFoundBy(failure, 'body')) this.showLoadFailure(failure);
       return;
     }
     void this.loadDashboard();
@@ -164,8 +164,8 @@ export class DashboardPage {
   }
 
   /** The dashboard's one error toast, for counters, schools and a school choice alike. */
-  private showLoadFailure(): void {
-    void this.ui.presentToastKey('error-getting-data', 'danger');
+  private showLoadFailure(failure: unknown): void {
+    void this.ui.presentError(failure);
   }
 
   private listenToTutorName(): void {

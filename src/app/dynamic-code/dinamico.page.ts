@@ -67,6 +67,8 @@ export class DinamicoPage implements OnDestroy {
   protected encodeData = '';
   protected readonly qrGenerated = signal(false);
   protected readonly showPin = signal(false);
+  /** The keypad's window has finished opening: taps on it are digits from then on. */
+  protected readonly pinReady = signal(false);
   protected readonly timeInSeconds = CODE_LIFETIME_SECONDS;
   protected readonly displayTime = signal('');
   /** The time left as a screen reader announces it, every ten seconds; empty while no code shows. */

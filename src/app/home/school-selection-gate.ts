@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { UiService } from '../core/feedback/ui.service';
+import { gotNoAnswer } from '../core/records/failure';
 import { SCHOOL_FAILURE_TOAST, SchoolSelectionService } from '../core/school/school-selection.service';
 
 /**
@@ -19,6 +20,8 @@ export class SchoolSelectionGate {
     try {
       await this.selection.ensure();
     } catch (failure: unknown) {
+      // Without an answer the shell stays, offline, and asks again once the server answers.
+      if (gotNoAnswer(failure)) return;
       void this.ui.presentFailure(failure, SCHOOL_FAILURE_TOAST);
       await this.nav.navigateRoot('/login');
     }

@@ -56,11 +56,17 @@ export abstract class LegalDocumentPage {
     if (result?.ok !== true) return;
     if (answer === 1) {
       void this.ui.presentToastKey('data_updated', 'rerazurid');
-      await this.nav.navigateRoot(this.legal.next);
+      await this.passOn();
     } else {
       void this.ui.presentToastKey(this.legal.declinedKey, 'danger');
       await this.session.logout();
     }
+  }
+
+  /** The document is behind the session: the next one, or the shell, follows. */
+  private async passOn(): Promise<void> {
+    await this.session.passLegal(this.legal.legalType);
+    await this.nav.navigateRoot(this.legal.next);
   }
 
   private async loadDocument(): Promise<void> {
@@ -77,7 +83,7 @@ export abstract class LegalDocumentPage {
     if (content.kind === 'document') {
       this.content.set(content.html);
     } else if (content.kind === 'none') {
-      await this.nav.navigateRoot(this.legal.next);
+      await this.passOn();
     } else {
       // Passing over it would accept on the tutor's behalf a document never shown.
       void this.ui.presentFailure(new MalformedLegalAnswer(), LEGAL_FAILURE_TOAST);

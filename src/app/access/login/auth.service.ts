@@ -49,8 +49,10 @@ export class AuthService {
     const record = sessionRecordOf(answer);
     if (!record) throw new IncompleteLoginAnswer();
     if (isTutorRecord(answer.data)) await this.guardaTutorData(answer.data);
-    await this.guardaData(record.token, record);
-    return { ok: true, step: legalStep(answer) };
+    const step = legalStep(answer);
+    // The step is kept with the session: until it is answered, no start leads into the shell.
+    await this.guardaData(record.token, { ...record, legal_step: step });
+    return { ok: true, step };
   }
 
   guardaData(token: string, record: SessionRecord): Promise<void> {

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../core/records/json-object';
-import { SessionRecord, wholeNumber } from '../../core/session/session-record';
+import { LegalStep, SessionRecord, wholeNumber } from '../../core/session/session-record';
 import { Tutor } from '../../core/session/tutor-record';
 
 /** The login's answer as the server sends it. */
@@ -16,8 +16,7 @@ export interface LoginAnswer {
   mensaje?: string;
 }
 
-/** 1: privacy notice pending, 2: terms pending, 0: nothing pending. */
-export type LegalStep = 0 | 1 | 2;
+export type { LegalStep };
 
 export type LoginResult = { ok: true; step: LegalStep } | { ok: false; mensaje: string };
 

@@ -7,7 +7,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DEFAULT_TOAST_DURATION_MS, ServerTextLook, UiService } from '../../core/feedback/ui.service';
+import { DEFAULT_TOAST_DURATION_MS, ServerTextLook, UiService, oneSend } from '../../core/feedback/ui.service';
 import { LanguageCode, TranslationService } from '../../core/i18n/translation.service';
 import { SCHOOL_FAILURE_TOAST, SchoolSelectionService } from '../../core/school/school-selection.service';
 import { whenDrawn } from '../../core/browser/when-drawn';
@@ -17,6 +17,11 @@ import { AuthService, IncompleteLoginAnswer } from './auth.service';
 import { LegalStep, LoginResult } from './login-answer';
 
 const STEP_TARGETS: Record<LegalStep, string> = { 0: '/home', 1: '/privacy', 2: '/terms' };
+
+/** Where a sign-in leads: the legal document or the shell; null while the tutor stays on the login. */
+interface SignedIn {
+  readonly target: string | null;
+}
 
 /** A refused sign-in shows the server's words like the login's other toasts, not as an error. */
 const REFUSAL_LOOK: ServerTextLook = { colour: 'tertiary', duration: DEFAULT_TOAST_DURATION_MS };
@@ -41,6 +46,7 @@ export class LoginPage {
     email: ['', Validators.required],
     password: ['', Validators.required],
   });
+  protected readonly sending = oneSend();
   protected readonly selectedLanguage = signal<LanguageCode | null>(null);
   protected readonly selectedLanguageName = computed(
     () => this.translation.languagesSignal().find((language) => language.code === this.selectedLanguage())?.language ?? '',
@@ -82,29 +88,37 @@ export class LoginPage {
       this.myLogin.markAllAsTouched();
       return;
     }
-    let result: LoginResult;
+    let signedIn: SignedIn | null;
     try {
-      result = await this.auth.login(this.myLogin.getRawValue());
+      // One sign-in per tap: the indicator covers the screen until the tutor's school has come too.
+      signedIn = await this.sending.run(() => this.signIn());
     } catch (failure: unknown) {
       // A failed request has been reported by the request decoration.
       if (failure instanceof IncompleteLoginAnswer) await this.ui.presentToastKey('error-getting-data', 'danger');
       return;
     }
-    if (!result.ok) {
-      // A refusal without words of its own would be an empty toast.
-      await this.ui.presentServerText(result.mensaje, 'user-password-invalid', REFUSAL_LOOK);
-      return;
-    }
-    await this.session.cargarToken();
-    await this.openSchool(result.step);
+    if (signedIn?.target) await this.nav.navigateRoot(signedIn.target);
   }
 
-  private async openSchool(step: LegalStep): Promise<void> {
+  /** The sign-in and the tutor's school; no target when the tutor stays here, told why. */
+  private async signIn(): Promise<SignedIn> {
+    const result: LoginResult = await this.auth.login(this.myLogin.getRawValue());
+    if (!result.ok) {
+      // A refusal without words of its own would be an empty toast.
+      void this.ui.presentServerText(result.mensaje, 'user-password-invalid', REFUSAL_LOOK);
+      return { target: null };
+    }
+    await this.session.cargarToken();
+    return { target: await this.openSchool(result.step) };
+  }
+
+  private async openSchool(step: LegalStep): Promise<string | null> {
     try {
       // Null when a later sign-in's school came first: that one leads on.
-      if (await this.schoolSelection.choose()) await this.nav.navigateRoot(STEP_TARGETS[step]);
+      return (await this.schoolSelection.choose()) ? STEP_TARGETS[step] : null;
     } catch (failure: unknown) {
-      await this.ui.presentFailure(failure, SCHOOL_FAILURE_TOAST);
+      void this.ui.presentFailure(failure, SCHOOL_FAILURE_TOAST);
+      return null;
     }
   }
 

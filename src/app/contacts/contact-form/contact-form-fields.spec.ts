@@ -28,9 +28,9 @@ describe('contact form fields', () => {
     expect(fieldMessage(control?.errors, field?.rules)).toEqual(message);
   });
 
-  it('starts with every field empty text, which a save refuses for the two names', () => {
+  it('starts with every field null, which a save refuses for the two names', () => {
     const form = contactFormGroup();
-    expect(form.getRawValue()).toEqual({ name: '', last_name: '', last_mother_name: '', email: '', phone: '' });
+    expect(form.getRawValue()).toEqual({ name: null, last_name: null, last_mother_name: null, email: null, phone: null });
     expect(form.invalid).toBe(true);
   });
 

@@ -14,8 +14,13 @@ export const CONTACT_FORM_FIELDS: readonly FieldDefinition<ContactField>[] = [
   { name: 'phone', type: 'tel', validators: [], rules: [] },
 ];
 
+/**
+ * Every field starts null, as each closing of the window leaves it: an
+ * optional field left alone goes to the server as null, which the lists
+ * show as "no e-mail" or "no phone", not as an empty line.
+ */
 export function contactFormGroup(): ContactFormGroup {
-  return textFormGroup(CONTACT_FORM_FIELDS);
+  return textFormGroup(CONTACT_FORM_FIELDS, null);
 }
 
 /** The five data fields of a listed contact, as the form holds them. */

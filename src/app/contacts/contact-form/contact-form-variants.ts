@@ -12,8 +12,6 @@ export type ContactFormVariant = 'embedded' | 'contacts-list';
 export interface ContactFormLook {
   /** The header button that closes the window. */
   readonly closeKey: 'cancel' | 'close';
-  /** Whether a busy indicator covers the screen while a save waits for its answer. */
-  readonly busy: boolean;
   readonly addedKey: string;
   readonly updatedKey: string;
   /** The toast of a failed save; null: "error-getting-data" whatever the failure. */
@@ -21,10 +19,9 @@ export interface ContactFormLook {
 }
 
 export const CONTACT_FORM_LOOKS: Readonly<Record<ContactFormVariant, ContactFormLook>> = {
-  embedded: { closeKey: 'cancel', busy: true, addedKey: 'contact_added', updatedKey: 'contact_updated', failureToast: null },
+  embedded: { closeKey: 'cancel', addedKey: 'contact_added', updatedKey: 'contact_updated', failureToast: null },
   'contacts-list': {
     closeKey: 'close',
-    busy: false,
     addedKey: 'data_updated',
     updatedKey: 'data_updated',
     failureToast: WRITE_FAILURE_TOAST,

@@ -9,7 +9,7 @@ import { saveForm } from '../../core/forms/form-save';
 import { FormWindow } from '../../core/forms/form-window';
 import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
-import { UiService } from '../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../core/feedback/ui.service';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { Contact } from '../contact';
 import { ContactCreationAnswer, ContactsService } from '../contacts.service';
@@ -35,7 +35,7 @@ import { CONTACT_FORM_LOOKS, ContactFormVariant } from './contact-form-variants'
           }
         </ion-list>
         <div class="ion-padding">
-          <ion-button type="submit" expand="block" color="divavuz">{{ 'save' | translate }}</ion-button>
+          <ion-button type="submit" expand="block" color="divavuz" [disabled]="sending.busy()">{{ 'save' | translate }}</ion-button>
         </div>
       </form>
     </app-form-window>
@@ -59,6 +59,7 @@ export class ContactFormPage implements OnInit {
   protected readonly contactForm = contactFormGroup();
   protected readonly look = computed(() => CONTACT_FORM_LOOKS[this.variant()]);
   protected readonly window = new FormWindow<Contact>((outcome) => this.onClose.emit(outcome));
+  protected readonly sending = oneSend();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -70,18 +71,20 @@ export class ContactFormPage implements OnInit {
   }
 
   protected async save(): Promise<void> {
+    // A tap while the window closes after a save would send the contact again.
+    if (!this.window.isOpen()) return;
     const look = this.look();
     const values = this.contactForm.getRawValue();
     const given = this.contact();
     await saveForm<ContactCreationAnswer>(this.ui, {
       form: this.contactForm,
-      busy: look.busy ? 'until-answer' : 'none',
+      sending: this.sending,
       send: async () =>
         given
           ? firstValueFrom(this.contacts.updateContact(given.id, values))
           : firstValueFrom(this.contacts.addContact(values, await this.schools.schoolKey())),
       failed: (failure) =>
-        void (look.failureToast ? this.ui.presentFailure(failure, look.failureToast) : this.ui.presentToastKey('error-getting-data', 'danger')),
+        void (look.failureToast ? this.ui.presentFailure(failure, look.failureToast) : this.ui.presentError(failure)),
       doneKey: given ? look.updatedKey : look.addedKey,
       doneColour: 'rerazurid',
       done: (answer) => {

@@ -5,6 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { TranslationService } from '../i18n/translation.service';
+import { markReported } from './reported-failure';
 import { ConfirmChoice, UiService } from './ui.service';
 
 /** Stand-ins for Ionic's overlay controllers that record what they are asked to show. */
@@ -26,6 +27,7 @@ function fakeControllers() {
       present: async () => {
         top = { dismiss };
       },
+      dismiss,
     })),
     getTop: vi.fn(async () => top),
   };
@@ -89,6 +91,30 @@ describe('UiService', () => {
     const { ui, toasts } = start();
     await ui.presentToastKey('not_items_display', 'rerazurid', ' 101');
     expect(toasts.create).toHaveBeenCalledWith(expect.objectContaining({ message: '«not_items_display» 101', color: 'rerazurid' }));
+  });
+
+  it('says nothing of a failure the request decoration has already put into words', async () => {
+    const { ui, toasts } = start();
+    const told = new HttpErrorResponse({ status: 0 });
+    markReported(told);
+    await ui.presentFailure(told, { notFoundIn: 'http' });
+    await ui.presentError(told);
+    expect(toasts.create).not.toHaveBeenCalled();
+
+    await ui.presentError(new HttpErrorResponse({ status: 500 }));
+    expect(toasts.create).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ message: '«error-getting-data»', color: 'danger' }));
+  });
+
+  it('keeps the busy indicator up until the request has settled, and gone before the caller goes on', async () => {
+    const { ui, loadings, dismiss } = start();
+    let answer!: (value: { ok: boolean }) => void;
+    const busy = ui.whileBusy(() => new Promise<{ ok: boolean }>((resolve) => (answer = resolve)));
+    await vi.waitFor(() => expect(loadings.create).toHaveBeenCalledOnce());
+    await new Promise((wait) => setTimeout(wait, 20));
+    expect(dismiss).not.toHaveBeenCalled();
+    answer({ ok: true });
+    expect(await busy).toEqual({ ok: true });
+    expect(dismiss).toHaveBeenCalledOnce();
   });
 
   it('hides the busy indicator it showed, and does nothing when none was ever asked for', async () => {

@@ -4,8 +4,10 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { shownText } from '../records/shown-value';
+import { wasReported } from './reported-failure';
 import { FailureToastRule, SERVER_TEXT_DURATION_MS, failureToast } from './failure-toast';
 import { listenPastToasts } from './keys-past-toasts';
+import { OneSend } from './one-send';
 import type { ToastColour } from './toast-colour';
 import { TranslationService } from '../i18n/translation.service';
 
@@ -118,10 +120,20 @@ export class UiService {
     return this.presentToast(this.translation.instant(key) + suffix, color);
   }
 
-  /** The toast for a failed request, by the screen's rule. */
+  /**
+   * The toast for a failed request, by the screen's rule; none for a failure
+   * that the request decoration has already told the tutor about.
+   */
   presentFailure(failure: unknown, rule: FailureToastRule): Promise<void> {
+    if (wasReported(failure)) return Promise.resolve();
     const toast = failureToast(failure, rule);
     return this.presentToastKey(toast.key, toast.colour, toast.suffix);
+  }
+
+  /** "error-getting-data" for a failed request, where a screen shows it whatever the failure. */
+  presentError(failure: unknown): Promise<void> {
+    if (wasReported(failure)) return Promise.resolve();
+    return this.presentToastKey('error-getting-data', 'danger');
   }
 
   /**
@@ -161,6 +173,27 @@ export class UiService {
     return role === CANCEL_ROLE ? 'cancel' : 'dismissed';
   }
 
+  /**
+   * Runs a request behind the busy indicator: the request leaves at once,
+   * the indicator covers the screen until its answer, and the promise
+   * settles only once the indicator has gone, so that a window closed next
+   * is the last overlay to leave and hands the screen back to assistive
+   * technology.
+   */
+  async whileBusy<T>(task: () => Promise<T>): Promise<T> {
+    const shown = this.loadings().then(async (controller) => {
+      const loading = await controller.create({});
+      await loading.present();
+      return loading;
+    });
+    try {
+      return await task();
+    } finally {
+      const loading = await shown.catch(() => null);
+      await loading?.dismiss();
+    }
+  }
+
   async showLoading(message = ''): Promise<void> {
     const loading = await (await this.loadings()).create(message ? { message } : {});
     await loading.present();
@@ -192,4 +225,9 @@ export class UiService {
     this.alertController ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
     return this.alertController;
   }
+}
+
+/** A screen's one-at-a-time send (`OneSend`), made in its injection context. */
+export function oneSend(): OneSend {
+  return new OneSend(inject(UiService));
 }

@@ -2,7 +2,7 @@ import { DestroyRef, Signal, computed, effect, inject, isSignal, signal } from '
 import type { AbstractControl } from '@angular/forms';
 
 import { TranslationService } from '../i18n/translation.service';
-import { FieldMessage, FieldRules, STANDARD_MESSAGES, messageText, shownFieldMessage } from './field-messages';
+import { FieldMessage, FieldRules, MessageMoment, STANDARD_MESSAGES, messageText, shownFieldMessage } from './field-messages';
 
 type Given<T> = T | Signal<T>;
 
@@ -12,7 +12,7 @@ function read<T>(value: Given<T>): T {
 
 /**
  * The message text a field shows now, in the language in use: empty until
- * the field is touched and while it breaks no rule. It follows the
+ * the field is touched (or, by `moment`, changed) and while it breaks no rule. It follows the
  * control's value, touch and reset events, and a control that the screen
  * swaps (a field added or removed). Made in an injection context.
  */
@@ -20,6 +20,7 @@ export function fieldErrorText(
   control: Given<AbstractControl | null | undefined>,
   rules: Given<FieldRules> = [],
   messages: Given<Readonly<Record<string, FieldMessage>>> = STANDARD_MESSAGES,
+  moment: Given<MessageMoment> = 'touched',
 ): Signal<string> {
   const translation = inject(TranslationService);
   const changes = signal(0);
@@ -38,7 +39,7 @@ export function fieldErrorText(
     changes();
     const current = read(control);
     if (!current) return '';
-    const message = shownFieldMessage(current, read(rules), read(messages));
+    const message = shownFieldMessage(current, read(rules), read(messages), read(moment));
     return messageText(message, (key) => translation.instant(key));
   });
 }

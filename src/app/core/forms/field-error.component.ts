@@ -4,7 +4,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 
 import { fieldErrorText } from './field-error-text';
-import { FieldMessage, FieldRules, STANDARD_MESSAGES } from './field-messages';
+import { FieldMessage, FieldRules, MessageMoment, STANDARD_MESSAGES } from './field-messages';
 
 /**
  * The message line under a form field: the field's first failing rule, once
@@ -40,7 +40,9 @@ export class FieldErrorComponent {
   readonly control = input.required<AbstractControl | null | undefined>();
   readonly rules = input<FieldRules>([]);
   readonly messages = input<Readonly<Record<string, FieldMessage>>>(STANDARD_MESSAGES);
+  /** From when the message shows: once touched, or once touched or changed. */
+  readonly moment = input<MessageMoment>('touched');
 
-  protected readonly text = fieldErrorText(this.control, this.rules, this.messages);
+  protected readonly text = fieldErrorText(this.control, this.rules, this.messages, this.moment);
   protected readonly inList = inject(IonList, { optional: true }) !== null;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { FieldMessage, fieldMessage, messageText, readyToSend, shownFieldMessage } from './field-messages';
+import { FieldMessage, MessageMoment, fieldMessage, messageText, readyToSend, shownFieldMessage } from './field-messages';
 
 const REQUIRED = { key: 'field_required' };
 const EMAIL = { text: 'El formato de email es incorrecto' };
@@ -37,6 +37,15 @@ describe('shownFieldMessage', () => {
     ['touched and right: nothing', true, null, null],
   ])('%s', (_case, touched, errors, shown) => {
     expect(shownFieldMessage({ touched, errors }, ['required'])).toEqual(shown);
+  });
+
+  it.each<[string, MessageMoment, boolean, boolean, FieldMessage | null]>([
+    ['changed but not left, where only a touch counts: nothing yet', 'touched', false, true, null],
+    ['changed but not left, where a change counts: the message', 'touched-or-changed', false, true, REQUIRED],
+    ['touched and unchanged, where a change counts: the message', 'touched-or-changed', true, false, REQUIRED],
+    ['neither, where a change counts: nothing yet', 'touched-or-changed', false, false, null],
+  ])('%s', (_case, moment, touched, dirty, shown) => {
+    expect(shownFieldMessage({ touched, dirty, errors: { required: true } }, ['required'], undefined, moment)).toEqual(shown);
   });
 });
 

@@ -42,15 +42,26 @@ export function fieldMessage(
 export interface FieldState {
   readonly errors: ValidationErrors | null;
   readonly touched: boolean;
+  /** Whether the user has changed the value. */
+  readonly dirty?: boolean;
 }
 
-/** A field shows its message once it has been touched and while it breaks a rule. */
+/**
+ * From when a field's message shows: once it has been touched (left after
+ * focusing, or marked by a save attempt), or already once its value has
+ * been changed, as the profile's fields do while the tutor types.
+ */
+export type MessageMoment = 'touched' | 'touched-or-changed';
+
+/** A field shows its message from its moment on, while it breaks a rule. */
 export function shownFieldMessage(
   field: FieldState,
   rules: FieldRules = [],
   messages: Readonly<Record<string, FieldMessage>> = STANDARD_MESSAGES,
+  moment: MessageMoment = 'touched',
 ): FieldMessage | null {
-  return field.touched ? fieldMessage(field.errors, rules, messages) : null;
+  const due = field.touched || (moment === 'touched-or-changed' && field.dirty === true);
+  return due ? fieldMessage(field.errors, rules, messages) : null;
 }
 
 /** The text of a message, with a lookup for catalogue keys. */

@@ -18,16 +18,23 @@ export interface FieldDefinition<N extends string> {
 
 export type TextFormGroup<N extends string> = FormGroup<Record<N, FormControl<string | null>>>;
 
-/** The controls of text fields, each starting as empty text, for a form that has other controls too. */
-export function textControls<N extends string>(fields: readonly FieldDefinition<N>[]): Record<N, FormControl<string | null>> {
+/**
+ * The controls of text fields, each starting as empty text (or as null, for
+ * a form whose untouched fields must reach the server as "no value"), for a
+ * form that has other controls too.
+ */
+export function textControls<N extends string>(
+  fields: readonly FieldDefinition<N>[],
+  start: '' | null = '',
+): Record<N, FormControl<string | null>> {
   const controls = {} as Record<N, FormControl<string | null>>;
-  for (const field of fields) controls[field.name] = new FormControl<string | null>('', [...field.validators]);
+  for (const field of fields) controls[field.name] = new FormControl<string | null>(start, [...field.validators]);
   return controls;
 }
 
-/** A form of text fields, each starting as empty text. */
-export function textFormGroup<N extends string>(fields: readonly FieldDefinition<N>[]): TextFormGroup<N> {
-  return new FormGroup(textControls(fields));
+/** A form of text fields, each starting as empty text, or as null. */
+export function textFormGroup<N extends string>(fields: readonly FieldDefinition<N>[], start: '' | null = ''): TextFormGroup<N> {
+  return new FormGroup(textControls(fields, start));
 }
 
 /**

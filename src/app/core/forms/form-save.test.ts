@@ -1,23 +1,30 @@
 import { describe, expect, it } from 'vitest';
 
+import { OneSend } from '../feedback/one-send';
 import type { ResultAnswer } from '../records/answer-members';
 import { FormSave, saveForm } from './form-save';
 
 type Outcome = 'saved' | 'refused' | 'failed' | 'invalid';
 
 /** The steps a save takes, in order, as the fake screen and UiService record them. */
-async function run(save: Pick<FormSave<ResultAnswer>, 'busy' | 'doneKey' | 'doneColour'> & { refusal?: 'own' | 'silent' }, outcome: Outcome) {
+async function run(save: Pick<FormSave<ResultAnswer>, 'doneKey' | 'doneColour'> & { refusal?: 'own' | 'silent' }, outcome: Outcome) {
   const steps: string[] = [];
   const ui = {
-    showLoading: async () => void steps.push('busy shown'),
-    hideLoading: async () => void steps.push('busy gone'),
+    async whileBusy<T>(task: () => Promise<T>): Promise<T> {
+      steps.push('busy shown');
+      try {
+        return await task();
+      } finally {
+        steps.push('busy gone');
+      }
+    },
     presentServerText: async (text: unknown) => void steps.push(`server text ${String(text)}`),
     presentToastKey: async (key: string, colour: string) => void steps.push(`toast ${key} ${colour}`),
   };
   let touched = false;
   const saved = await saveForm(ui, {
     form: { invalid: outcome === 'invalid', markAllAsTouched: () => (touched = true) },
-    busy: save.busy,
+    sending: new OneSend(ui),
     send: async () => {
       steps.push('sent');
       if (outcome === 'failed') throw new Error('offline');
@@ -38,15 +45,16 @@ async function run(save: Pick<FormSave<ResultAnswer>, 'busy' | 'doneKey' | 'done
 
 /**
  * How the five saves differ (the contact form in its two placements);
- * everything else they share through saveForm.
+ * everything else they share through saveForm, the busy indicator until the
+ * answer included.
  */
 const SAVES = [
-  { name: 'contact, in the pickup form', busy: 'until-answer', doneKey: 'contact_added', doneColour: 'rerazurid' },
-  { name: 'contact, in the contacts list', busy: 'none', doneKey: 'data_updated', doneColour: 'rerazurid' },
-  { name: 'secondary tutor', busy: 'none', doneKey: 'data_updated', doneColour: 'rerazurid' },
-  { name: 'profile (refusal in `message`)', busy: 'none', doneKey: 'data_updated', doneColour: 'success', refusal: 'own' },
-  { name: 'student data (a refusal says nothing)', busy: 'none', doneKey: 'data_updated', doneColour: 'rerazurid', refusal: 'silent' },
-  { name: 'pickup', busy: 'until-done', doneKey: 'pickup_created', doneColour: 'rerazurid' },
+  { name: 'contact, in the pickup form', doneKey: 'contact_added', doneColour: 'rerazurid' },
+  { name: 'contact, in the contacts list', doneKey: 'data_updated', doneColour: 'rerazurid' },
+  { name: 'secondary tutor', doneKey: 'data_updated', doneColour: 'rerazurid' },
+  { name: 'profile (refusal in `message`)', doneKey: 'data_updated', doneColour: 'success', refusal: 'own' },
+  { name: 'student data (a refusal says nothing)', doneKey: 'data_updated', doneColour: 'rerazurid', refusal: 'silent' },
+  { name: 'pickup', doneKey: 'pickup_created', doneColour: 'rerazurid' },
 ] as const;
 
 describe('saveForm', () => {
@@ -55,17 +63,11 @@ describe('saveForm', () => {
     expect([saved, steps, touched]).toEqual([false, [], true]);
   });
 
-  it.each(SAVES)('$name: saved, the done toast comes before what the screen does next', async (save) => {
+  it.each(SAVES)('$name: saved, the indicator has gone before the done toast and what the screen does next', async (save) => {
     const { saved, steps } = await run(save, 'saved');
-    const toast = `toast ${save.doneKey} ${save.doneColour}`;
     expect(saved).toBe(true);
-    expect(steps).toEqual(
-      {
-        none: ['sent', toast, 'done'],
-        'until-answer': ['busy shown', 'sent', 'busy gone', toast, 'done'],
-        'until-done': ['busy shown', 'sent', toast, 'done', 'busy gone'],
-      }[save.busy],
-    );
+    // A window closed while the indicator is still up leaves the app hidden from assistive technology.
+    expect(steps).toEqual(['busy shown', 'sent', 'busy gone', `toast ${save.doneKey} ${save.doneColour}`, 'done']);
   });
 
   it.each(SAVES)('$name: a refusal shows the server\'s words and keeps the form', async (save) => {
@@ -78,12 +80,35 @@ describe('saveForm', () => {
   it.each(SAVES)('$name: a failed request shows its toast, with no busy indicator left', async (save) => {
     const { saved, steps } = await run(save, 'failed');
     expect(saved).toBe(false);
-    expect(steps).toEqual(
-      {
-        none: ['sent', 'failure toast'],
-        'until-answer': ['busy shown', 'sent', 'busy gone', 'failure toast'],
-        'until-done': ['busy shown', 'sent', 'failure toast', 'busy gone'],
-      }[save.busy],
-    );
+    expect(steps).toEqual(['busy shown', 'sent', 'busy gone', 'failure toast']);
+  });
+
+  it('sends nothing for a tap while the last save waits for its answer, and marks no field', async () => {
+    const steps: string[] = [];
+    const ui = {
+      whileBusy: <T>(task: () => Promise<T>) => task(),
+      presentServerText: async () => undefined,
+      presentToastKey: async (key: string) => void steps.push(`toast ${key}`),
+    };
+    let answer!: (value: ResultAnswer) => void;
+    let touched = 0;
+    const save: FormSave<ResultAnswer> = {
+      form: { invalid: false, markAllAsTouched: () => (touched += 1) },
+      sending: new OneSend(ui),
+      send: () => {
+        steps.push('sent');
+        return new Promise<ResultAnswer>((resolve) => (answer = resolve));
+      },
+      failed: () => undefined,
+      doneKey: 'data_updated',
+      doneColour: 'rerazurid',
+      done: () => void steps.push('done'),
+    };
+    const first = saveForm(ui, save);
+    expect(await saveForm(ui, save)).toBe(false);
+    answer({ ok: true });
+    expect(await first).toBe(true);
+    expect(steps).toEqual(['sent', 'toast data_updated', 'done']);
+    expect(touched).toBe(0);
   });
 });

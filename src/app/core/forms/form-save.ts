@@ -1,5 +1,6 @@
-import type { UiService } from '../feedback/ui.service';
+import type { OneSend } from '../feedback/one-send';
 import type { ToastColour } from '../feedback/toast-colour';
+import type { UiService } from '../feedback/ui.service';
 import type { ResultAnswer } from '../records/answer-members';
 import { SavableForm, readyToSend } from './field-messages';
 
@@ -12,10 +13,11 @@ export interface FormSave<A extends ResultAnswer> {
   /** Checked first: a form that breaks a rule shows every message and sends nothing. */
   readonly form: SavableForm;
   /**
-   * The busy indicator: none, shown until the answer is in (so the toasts
-   * come after it has gone), or until the save is done, toasts and all.
+   * The screen's one send at a time: the request goes behind the busy
+   * indicator, a tap before its answer sends nothing more, and what follows
+   * (toasts, the window closing) comes once the indicator has gone.
    */
-  readonly busy: 'none' | 'until-answer' | 'until-done';
+  readonly sending: OneSend;
   send(): Promise<A>;
   /** What a failed request shows. */
   failed(failure: unknown): void;
@@ -28,35 +30,30 @@ export interface FormSave<A extends ResultAnswer> {
 }
 
 /**
- * The save of a form: check, send, then a failure toast, a refusal in the
- * server's words (the form stays as typed), or the done toast and `done`.
- * Answers whether the record was saved.
+ * The save of a form: check, send once, then a failure toast, a refusal in
+ * the server's words (the form stays as typed), or the done toast and
+ * `done`. Answers whether the record was saved; false too for a tap while
+ * the last save was under way, which sends nothing.
  */
 export async function saveForm<A extends ResultAnswer>(
-  ui: Pick<UiService, 'showLoading' | 'hideLoading' | 'presentServerText' | 'presentToastKey'>,
+  ui: Pick<UiService, 'presentServerText' | 'presentToastKey'>,
   save: FormSave<A>,
 ): Promise<boolean> {
-  if (!readyToSend(save.form)) return false;
-  if (save.busy !== 'none') await ui.showLoading();
+  if (save.sending.busy() || !readyToSend(save.form)) return false;
+  let answer: A | null;
   try {
-    let answer: A;
-    try {
-      answer = await save.send();
-    } catch (failure: unknown) {
-      if (save.busy === 'until-answer') await ui.hideLoading();
-      save.failed(failure);
-      return false;
-    }
-    if (save.busy === 'until-answer') await ui.hideLoading();
-    if (!answer.ok) {
-      if (save.refused) save.refused(answer);
-      else void ui.presentServerText(answer.errors);
-      return false;
-    }
-    void ui.presentToastKey(save.doneKey, save.doneColour);
-    await save.done(answer);
-    return true;
-  } finally {
-    if (save.busy === 'until-done') await ui.hideLoading();
+    answer = await save.sending.run(() => save.send());
+  } catch (failure: unknown) {
+    save.failed(failure);
+    return false;
   }
+  if (!answer) return false;
+  if (!answer.ok) {
+    if (save.refused) save.refused(answer);
+    else void ui.presentServerText(answer.errors);
+    return false;
+  }
+  void ui.presentToastKey(save.doneKey, save.doneColour);
+  await save.done(answer);
+  return true;
 }

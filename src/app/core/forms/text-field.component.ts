@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { FieldErrorComponent } from './field-error.component';
 import { fieldErrorText } from './field-error-text';
-import { STANDARD_MESSAGES } from './field-messages';
+import { STANDARD_MESSAGES, type MessageMoment } from './field-messages';
 import { FieldDefinition } from './form-fields';
 
 /**
@@ -50,7 +50,7 @@ import { FieldDefinition } from './form-fields';
       }
     </ion-item>
     @if (!messageInside()) {
-      <app-field-error [control]="control()" [rules]="field().rules" [messages]="messages()" [attr.data-error]="field().name" />
+      <app-field-error [control]="control()" [rules]="field().rules" [messages]="messages()" [moment]="messageMoment()" [attr.data-error]="field().name" />
     }
   `,
   styles: `
@@ -64,11 +64,14 @@ export class TextFieldComponent {
   readonly control = input.required<FormControl<string | null>>();
   readonly readonly = input(false);
   readonly messageInside = input(false);
+  /** From when the field's message shows: once touched, or once touched or changed. */
+  readonly messageMoment = input<MessageMoment>('touched');
 
   protected readonly messages = computed(() => this.field().messages ?? STANDARD_MESSAGES);
   protected readonly insideText = fieldErrorText(
     this.control,
     computed(() => this.field().rules),
     this.messages,
+    this.messageMoment,
   );
 }

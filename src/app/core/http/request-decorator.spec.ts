@@ -9,13 +9,14 @@ import {
   withInterceptors,
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, throwError } from 'rxjs';
 
 import { APP_SETTINGS } from '../app-settings';
 import { TranslationService } from '../i18n/translation.service';
+import { wasReported } from '../feedback/reported-failure';
 import { UiService } from '../feedback/ui.service';
 import { UsuarioService } from '../session/usuario.service';
 import { DecorationValues, decorateRequest, requestDecorator } from './request-decorator';
@@ -113,7 +114,10 @@ describe('decorateRequest', () => {
 });
 
 describe('requestDecorator', () => {
-  const session = { token: null as string | null };
+  const offline = signal(false);
+  const current: { token: string | null } = { token: null };
+  const refused = vi.fn<(token: string) => boolean>((token) => token === current.token);
+  const session = Object.assign(current, { offline, refused });
   const translation = { currentLang: 'es' };
   const presentToastKey = vi.fn<(key: string, colour: string) => Promise<void>>(() => Promise.resolve());
   const navigateRoot = vi.fn<(url: string) => Promise<boolean>>(() => Promise.resolve(true));
@@ -133,6 +137,8 @@ describe('requestDecorator', () => {
 
   beforeEach(() => {
     session.token = null;
+    offline.set(false);
+    refused.mockClear();
     translation.currentLang = 'es';
     presentToastKey.mockClear();
     navigateRoot.mockClear();
@@ -213,18 +219,44 @@ describe('requestDecorator', () => {
       expect(navigateRoot).not.toHaveBeenCalled();
     });
 
-    it('turns an unreachable server into the "internal_error" toast and one return to the login', async () => {
+    it('turns an unreachable server into the "internal_error" toast, and the screen stays', async () => {
+      session.token = 'tok-live';
       const answer = firstValueFrom(http.get(ADDRESS));
       backend.expectOne(ADDRESS).error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
       const failure = await answer.catch((caught: unknown) => caught);
 
       expect(failure).toBeInstanceOf(HttpErrorResponse);
       expect((failure as HttpErrorResponse).status).toBe(0);
-      expect(presentToastKey).toHaveBeenCalledTimes(1);
-      expect(presentToastKey).toHaveBeenCalledWith('internal_error', 'danger');
-      expect(navigateRoot).toHaveBeenCalledTimes(1);
-      expect(navigateRoot).toHaveBeenCalledWith('/login');
+      expect(presentToastKey).toHaveBeenCalledExactlyOnceWith('internal_error', 'danger');
+      expect(navigateRoot).not.toHaveBeenCalled();
+      expect(refused).not.toHaveBeenCalled();
+      // The screen's own failure toast would say it twice.
+      expect(wasReported(failure)).toBe(true);
       expect(console.log).toHaveBeenCalledWith(0);
+    });
+
+    it('says nothing more of a missing answer while the app already runs offline', async () => {
+      offline.set(true);
+      const answer = firstValueFrom(http.get(ADDRESS));
+      backend.expectOne(ADDRESS).error(new ProgressEvent('error'), { status: 0 });
+      expect(wasReported(await answer.catch((caught: unknown) => caught))).toBe(true);
+      expect(presentToastKey).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { when: 'the session sent', sent: 'tok-live', ends: true },
+      { when: 'an earlier session sent', sent: 'tok-old', ends: false },
+    ])('hands a 401 for the token $when to the session, reported when it ended the session', async ({ sent, ends }) => {
+      session.token = 'tok-live';
+      const answer = firstValueFrom(http.get(ADDRESS, { headers: { token: sent } }));
+      backend.expectOne(ADDRESS).flush({ status: 401 }, { status: 401, statusText: 'Unauthorized' });
+      const failure = await answer.catch((caught: unknown) => caught);
+
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(refused.mock.calls).toEqual([[sent]]);
+      expect(wasReported(failure)).toBe(ends);
+      expect(presentToastKey).not.toHaveBeenCalled();
+      expect(navigateRoot).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -291,7 +323,7 @@ describe('requestDecorator', () => {
 
       expect((failure as HttpErrorResponse).status).toBe(0);
       expect(presentToastKey).toHaveBeenCalledExactlyOnceWith('internal_error', 'danger');
-      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+      expect(navigateRoot).not.toHaveBeenCalled();
     });
   });
 });

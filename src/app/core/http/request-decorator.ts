@@ -1,11 +1,12 @@
 import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, map, tap, throwError } from 'rxjs';
 
 import { APP_SETTINGS } from '../app-settings';
-import { TranslationService } from '../i18n/translation.service';
+import { markReported } from '../feedback/reported-failure';
 import { UiService } from '../feedback/ui.service';
+import { TranslationService } from '../i18n/translation.service';
+import { gotNoAnswer } from '../records/failure';
 import { UsuarioService } from '../session/usuario.service';
 import { ServerClock } from './server-clock';
 
@@ -55,7 +56,6 @@ export const requestDecorator: HttpInterceptorFn = (request, next): Observable<H
   const session = inject(UsuarioService);
   const translation = inject(TranslationService);
   const ui = inject(UiService);
-  const nav = inject(NavController);
   const clock = inject(ServerClock);
 
   const decorated = decorateRequest(request, {
@@ -74,9 +74,15 @@ export const requestDecorator: HttpInterceptorFn = (request, next): Observable<H
       if (failure instanceof HttpErrorResponse && status !== 0) clock.learn(failure.headers.get('date'));
       // The app must print the status of every failed request.
       console.log(status);
-      if (status === 0) {
-        void ui.presentToastKey('internal_error', 'danger');
-        void nav.navigateRoot('/login');
+      const sentToken = decorated.headers.get('token');
+      if (gotNoAnswer(failure)) {
+        // The screen stays as it is, with what was typed: the tutor may try again.
+        // While the app already runs offline, the shell's no-connection notice says so.
+        markReported(failure);
+        if (!session.offline()) void ui.presentToastKey('internal_error', 'danger');
+      } else if (status === 401 && sentToken !== null && session.refused(sentToken)) {
+        // The session has ended with its own word to the tutor.
+        markReported(failure);
       }
       console.error(failure);
       return throwError(() => failure);

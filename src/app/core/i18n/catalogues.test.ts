@@ -305,7 +305,8 @@ const PROFILE_KEY = 'Profile';
  * server's; the prompt of a picker button whose field is still empty, the
  * whole rule of a secondary tutor's password, and a photo larger than the
  * server takes; the key by which a keyboard uncovers a pickup card's
- * actions.
+ * actions; the end of a session that the server no longer accepts, and
+ * the shell's notice while it cannot reach the server.
  */
 const ADDED_KEYS: readonly string[] = [
   'camera_unavailable',
@@ -324,6 +325,8 @@ const ADDED_KEYS: readonly string[] = [
   'field_password_pattern',
   'photo_too_large',
   'pickup_actions',
+  'session_expired',
+  'no_connection',
 ];
 
 /** Texts that only assistive technology reads out: [key, English, Spanish]. */

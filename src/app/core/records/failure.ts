@@ -16,6 +16,11 @@ export function failureBodyStatus(failure: unknown): number | undefined {
   return Number.isFinite(status) ? status : undefined;
 }
 
+/** A request that got no answer at all: the server could not be reached, or the request was stopped on the way. */
+export function gotNoAnswer(failure: unknown): boolean {
+  return !(failure instanceof HttpErrorResponse) || failure.status === 0;
+}
+
 export function failureHttpStatus(failure: unknown): number | undefined {
   return failure instanceof HttpErrorResponse ? failure.status : undefined;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isPrimaryTutor, wholeNumber } from './session-record';
+import { isPrimaryTutor, legalStepOf, wholeNumber } from './session-record';
 
 describe('role id of a login answer', () => {
   // The server sends ids as numbers or as texts of digits; only the number 3 is a primary tutor.
@@ -35,5 +35,19 @@ describe('role id of a login answer', () => {
   it('gives numbers, never texts, so a stored role compares with 3', () => {
     expect(typeof wholeNumber('3')).toBe('number');
     expect(Number.isInteger(wholeNumber('12abc'))).toBe(true);
+  });
+});
+
+describe('the pending legal step of a stored session', () => {
+  // A session stored before the step was kept had passed the documents: it stays admitted.
+  it.each<[string, unknown, number]>([
+    ['privacy pending', 1, 1],
+    ['terms pending', 2, 2],
+    ['nothing pending', 0, 0],
+    ['no step kept', undefined, 0],
+    ['a step as text', '1', 0],
+    ['an unknown step', 3, 0],
+  ])('%s reads as %s', (_case, step, expected) => {
+    expect(legalStepOf({ legal_step: step as 0 })).toBe(expected);
   });
 });

@@ -5,6 +5,20 @@ export interface SessionRecord {
   username: string;
   rol_id: number;
   key: string;
+  /**
+   * The legal document the user still has to answer, kept from the login so
+   * that a reload or a restart leads back to it rather than into the shell.
+   */
+  legal_step?: LegalStep;
+}
+
+/** 1: privacy notice pending, 2: terms pending, 0: nothing pending. */
+export type LegalStep = 0 | 1 | 2;
+
+/** The pending legal step of a stored session; one stored before steps were kept has none pending. */
+export function legalStepOf(record: Pick<SessionRecord, 'legal_step'>): LegalStep {
+  const step: unknown = record.legal_step;
+  return step === 1 || step === 2 ? step : 0;
 }
 
 /** Role id of a primary tutor; every other value is a secondary tutor. */

@@ -153,29 +153,89 @@ describe('UsuarioService', () => {
       expect(await tutorName()).toBe('');
     });
 
-    it('on 401 drops the token, goes to the login without a toast and leaves the store alone', async () => {
-      const { service, storage, backend } = await harness({ user: SESSION, tutor: TUTOR, school: SCHOOL });
+    it('on 401 ends the session once: one "session_expired", its store cleared as at logout, the login', async () => {
+      const { service, storage, backend } = await harness({ user: SESSION, token: SESSION.token, tutor: TUTOR, school: SCHOOL, language: 'en' });
       const admitted = service.validaToken();
       (await validation(backend)).flush({ status: 401, message: ['Token inválido'] }, { status: 401, statusText: 'Unauthorized' });
+
+      expect(await admitted).toBe(false);
+      expect(service.token).toBeNull();
+      await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login'));
+      expect(presentToastKey).toHaveBeenCalledExactlyOnceWith('session_expired', 'danger');
+      for (const key of ['user', 'token', 'tutor', 'school'] as const) expect(await storage.get(key)).toBeNull();
+      expect(await storage.get('language')).toBe('en');
+    });
+
+    it('ends a session once for many refusals of its token, and a token of another session ends nothing', async () => {
+      const { service } = await harness({ user: SESSION, tutor: TUTOR });
+      await service.cargarToken();
+      expect(service.refused('tok-other')).toBe(false);
+      expect(service.token).toBe('tok-5d2e');
+
+      expect([service.refused('tok-5d2e'), service.refused('tok-5d2e'), service.refused('tok-5d2e')]).toEqual([true, true, true]);
+      await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledOnce());
+      expect(presentToastKey).toHaveBeenCalledExactlyOnceWith('session_expired', 'danger');
+      expect(service.token).toBeNull();
+    });
+
+    it('on a refusal other than 401 drops the token and goes to the login, leaving the store alone', async () => {
+      const { service, storage, backend } = await harness({ user: SESSION, tutor: TUTOR });
+      const admitted = service.validaToken();
+      (await validation(backend)).flush(null, { status: 500, statusText: 'Server Error' });
 
       expect(await admitted).toBe(false);
       expect(service.token).toBeNull();
       expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
       expect(presentToastKey).not.toHaveBeenCalled();
       expect(await storage.get('user')).toEqual(SESSION);
-      expect(await storage.get('tutor')).toEqual(TUTOR);
-      expect(await storage.get('school')).toEqual(SCHOOL);
     });
 
-    it('with no answer shows "internal_error" once and ends on the login', async () => {
-      const { service, backend } = await harness({ user: SESSION });
+    it('with no answer admits the stored session offline after one "internal_error", until a check is answered', async () => {
+      const { service, backend } = await harness({ user: SESSION, tutor: TUTOR });
       const admitted = service.validaToken();
       (await validation(backend)).error(new ProgressEvent('error'), { status: 0 });
 
-      expect(await admitted).toBe(false);
-      expect(service.token).toBeNull();
+      expect(await admitted).toBe(true);
+      expect(service.offline()).toBe(true);
+      expect([service.token, service.user_key, service.id_user, service.tutor_key]).toEqual(['tok-5d2e', 'ukey-8a1f', 12, 'tkey-40c7']);
       expect(presentToastKey).toHaveBeenCalledExactlyOnceWith('internal_error', 'danger');
-      expect(navigateRoot).toHaveBeenLastCalledWith('/login');
+      expect(navigateRoot).not.toHaveBeenCalled();
+
+      // Checked again while offline: no second toast; then the server answers.
+      const silent = service.recheck();
+      backend.expectOne(VALIDATE).error(new ProgressEvent('error'), { status: 0 });
+      expect(await silent).toBe('unreachable');
+      expect(presentToastKey).toHaveBeenCalledTimes(1);
+      const answered = service.recheck();
+      backend.expectOne(VALIDATE).flush({ ok: true });
+      expect(await answered).toBe('admitted');
+      expect(service.offline()).toBe(false);
+    });
+
+    it.each([
+      { step: 1, document: '/privacy' },
+      { step: 2, document: '/terms' },
+    ] as const)('sends a session with legal step $step to $document without asking the server', async ({ step, document }) => {
+      const { service, backend } = await harness({ user: { ...SESSION, legal_step: step } });
+      expect(await service.validaToken()).toBe(false);
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith(document);
+      backend.expectNone(VALIDATE);
+    });
+  });
+
+  describe('passLegal', () => {
+    it('keeps the step after each document with the stored session, which the shell then admits', async () => {
+      const { service, storage, backend } = await harness({ user: { ...SESSION, legal_step: 1 } });
+      await service.cargarToken();
+      await service.passLegal(1);
+      expect(service.legalStep).toBe(2);
+      expect(await storage.get('user')).toEqual({ ...SESSION, legal_step: 2 });
+      await service.passLegal(2);
+      expect(await storage.get('user')).toEqual({ ...SESSION, legal_step: 0 });
+
+      const admitted = service.validaToken();
+      (await validation(backend)).flush({ ok: true });
+      expect(await admitted).toBe(true);
     });
   });
 

@@ -1,12 +1,15 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, firstValueFrom, map, throwError } from 'rxjs';
 
 import { apiAddress } from '../app-settings';
+import { UiService } from '../feedback/ui.service';
 import { ErrorHandlerService } from '../logging/error-handler.service';
+import { gotNoAnswer } from '../records/failure';
 import { StorageService } from '../storage/storage.service';
-import { SessionRecord, isPrimaryTutor } from './session-record';
+import { LegalStep, SessionRecord, isPrimaryTutor, legalStepOf } from './session-record';
+import { TokenCheck, detourAfterCheck, detourBeforeCheck, stepAfter } from './session-route';
 import { Tutor } from './tutor-record';
 import { TutorNameNotifier } from './tutor-name-notifier';
 
@@ -33,9 +36,21 @@ interface SessionState {
   id_user: number | null;
   tutor: Tutor | null;
   tutor_key: string | null;
+  legal_step: LegalStep;
 }
 
-const SIGNED_OUT: SessionState = { token: null, id_rol: null, user_key: null, id_user: null, tutor: null, tutor_key: null };
+const SIGNED_OUT: SessionState = {
+  token: null,
+  id_rol: null,
+  user_key: null,
+  id_user: null,
+  tutor: null,
+  tutor_key: null,
+  legal_step: 0,
+};
+
+/** What a session leaves in the store, removed in this order when it ends. */
+const SESSION_KEYS = ['token', 'user', 'tutor', 'school', 'pinCode'] as const;
 
 /** The signed-in session in memory, restored from the store and checked with the server. */
 @Injectable({ providedIn: 'root' })
@@ -45,7 +60,11 @@ export class UsuarioService {
   private readonly nav = inject(NavController);
   private readonly errors = inject(ErrorHandlerService);
   private readonly tutorName = inject(TutorNameNotifier);
+  private readonly ui = inject(UiService);
   private readonly state = signal<SessionState>(SIGNED_OUT);
+  private readonly unchecked = signal(false);
+  /** The token of the session that the server's refusal ended, so that its other refusals say nothing more. */
+  private endedToken: string | null = null;
   private readonly storedUser = signal<unknown>(null);
   private userRead: Promise<unknown> | null = null;
 
@@ -57,6 +76,12 @@ export class UsuarioService {
   readonly user = this.storedUser.asReadonly();
 
   readonly isPrimaryTutor = computed(() => isPrimaryTutor(this.state().id_rol));
+  /**
+   * True while the stored session is in use without the server having
+   * checked it, because the server gave no answer: the app runs offline
+   * until a check is answered.
+   */
+  readonly offline: Signal<boolean> = this.unchecked.asReadonly();
 
   get token(): string | null {
     return this.state().token;
@@ -78,6 +103,10 @@ export class UsuarioService {
   }
   get tutor_key(): string | null {
     return this.state().tutor_key;
+  }
+  /** The legal document the session still has to answer; 0 for none. */
+  get legalStep(): LegalStep {
+    return this.state().legal_step;
   }
 
   /** The "tutor-key" header, or no header at all while the session holds no tutor key. */
@@ -123,6 +152,7 @@ export class UsuarioService {
       id_rol: record.rol_id,
       user_key: record.key,
       id_user: record.user_id,
+      legal_step: legalStepOf(record),
     }));
     const tutor = await this.storage.get<Tutor>('tutor');
     if (tutor) {
@@ -135,25 +165,87 @@ export class UsuarioService {
     return record.token;
   }
 
+  /**
+   * The access decision. A session with a legal document still to answer is
+   * sent to it before anything is asked; a token that the server cannot be
+   * asked about admits the session offline.
+   */
   async validaToken(): Promise<boolean> {
     await this.cargarToken();
-    if (!this.token) {
-      await this.nav.navigateRoot('/login');
+    const detour = detourBeforeCheck({ signedIn: this.token !== null, legalStep: this.legalStep });
+    if (detour) {
+      await this.nav.navigateRoot(detour);
       return false;
     }
+    return detourAfterCheck(await this.recheck()) === null;
+  }
+
+  /**
+   * Asks the server about the session's token again, as the offline app does
+   * until it gets an answer. A refusal ends on the login screen; a 401 has
+   * already ended the session there, through the request decoration.
+   */
+  async recheck(): Promise<TokenCheck> {
+    if (!this.token) return 'refused';
+    let answer: Record<string, unknown>;
     try {
-      const answer = await firstValueFrom(this.http.get<Record<string, unknown>>(apiAddress('auth', 'validaToken')));
-      const tutor = answer['tutor'];
-      if (typeof tutor === 'object' && tutor !== null) {
-        await this.storage.set('tutor', tutor);
-        this.tutorName.publish(tutor as Tutor);
+      answer = await firstValueFrom(this.http.get<Record<string, unknown>>(apiAddress('auth', 'validaToken')));
+    } catch (failure: unknown) {
+      if (gotNoAnswer(failure) && this.token) {
+        this.unchecked.set(true);
+        return 'unreachable';
       }
-      return true;
-    } catch {
-      this.token = null;
-      await this.nav.navigateRoot('/login');
-      return false;
+      if (this.token) {
+        this.token = null;
+        await this.nav.navigateRoot('/login');
+      }
+      return 'refused';
     }
+    this.unchecked.set(false);
+    const tutor = answer['tutor'];
+    if (typeof tutor === 'object' && tutor !== null) {
+      await this.storage.set('tutor', tutor);
+      this.tutorName.publish(tutor as Tutor);
+    }
+    return 'admitted';
+  }
+
+  /**
+   * The legal document was accepted, or the school has none: the step after
+   * it is kept with the session.
+   */
+  async passLegal(document: LegalType): Promise<void> {
+    const step = stepAfter(document);
+    this.state.update((state) => ({ ...state, legal_step: step }));
+    const record = (await this.readStoredUser()) as SessionRecord | null;
+    if (!record) return;
+    const kept: SessionRecord = { ...record, legal_step: step };
+    await this.storage.set('user', kept);
+    this.storedUser.set(kept);
+    this.userRead = Promise.resolve(kept);
+  }
+
+  /**
+   * The server refused a token. The signed-in session's token ends the
+   * session once, however many requests were refused, with one word to the
+   * tutor, and its store is cleared as at logout. True when the tutor has
+   * been told: for the session's token, and for the requests of the session
+   * just ended that answer after it; false for any other token, which ends
+   * nothing.
+   */
+  refused(token: string): boolean {
+    if (token && token === this.endedToken) return true;
+    if (!token || this.token !== token) return false;
+    this.endedToken = token;
+    void this.expire();
+    return true;
+  }
+
+  private async expire(): Promise<void> {
+    this.forget();
+    void this.ui.presentToastKey('session_expired', 'danger');
+    await this.removeSession();
+    await this.nav.navigateRoot('/login');
   }
 
   getCounters(schoolKey: string): Observable<DashboardCounter[] | undefined> {
@@ -173,13 +265,21 @@ export class UsuarioService {
   }
 
   async logout(): Promise<void> {
-    for (const key of ['token', 'user', 'tutor', 'school', 'pinCode'] as const) {
-      await this.storage.remove(key);
-    }
+    await this.removeSession();
+    this.forget();
+    await this.nav.navigateRoot('/login');
+  }
+
+  /** The session in memory is gone: no later request or guard check uses its token. */
+  private forget(): void {
     this.state.set(SIGNED_OUT);
+    this.unchecked.set(false);
     this.storedUser.set(null);
     this.userRead = Promise.resolve(null);
     this.tutorName.publish(null);
-    await this.nav.navigateRoot('/login');
+  }
+
+  private async removeSession(): Promise<void> {
+    for (const key of SESSION_KEYS) await this.storage.remove(key);
   }
 }

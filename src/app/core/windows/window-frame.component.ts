@@ -102,6 +102,8 @@ export class WindowFrameComponent {
 
   /** The closing button was pressed; the opener closes the window. */
   readonly closeClick = output();
+  /** The window has finished opening: what it shows takes taps from then on. */
+  readonly presented = output();
   /** The window has closed, by any means. */
   readonly dismissed = output();
 

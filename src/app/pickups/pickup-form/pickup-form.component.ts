@@ -30,7 +30,7 @@ import { DialogNameDirective } from '../../core/a11y/dialog-name.directive';
 import { MendedDatetimeDirective } from '../../core/a11y/mended-datetime.directive';
 import { FieldErrorComponent } from '../../core/forms/field-error.component';
 import { saveForm } from '../../core/forms/form-save';
-import { UiService } from '../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../core/feedback/ui.service';
 import { Identifier, isIdentifier, sameValue } from '../../core/records/record-value';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { calendarDateOf, localHourMinute, localIsoWithOffset, localMinuteStamp, shownPickerDate } from '../dates/iso-date';
@@ -101,7 +101,7 @@ export class PickupFormComponent {
   protected readonly showContacts = signal(false);
   protected readonly newContactForm = signal(false);
   protected readonly selectedArray = signal<readonly Identifier[]>([]);
-  protected readonly saving = signal(false);
+  protected readonly sending = oneSend();
   /** The time field while the type carries one, for its message. */
   protected readonly timeControl = signal<AbstractControl | null>(null);
   private readonly contactId = signal<unknown>('');
@@ -251,32 +251,30 @@ export class PickupFormComponent {
    * for the answer, behind the busy indicator, so one tap makes one pickup.
    */
   protected async onSave(): Promise<void> {
-    if (this.saving()) return;
+    if (this.sending.busy() || !this.isOpen()) return;
     const selected = [...this.selectedArray()];
     this.form.controls.students.setValue(selected);
     const id = this.idSelected();
-    this.saving.set(true);
-    try {
-      await saveForm(this.ui, {
-        form: this.form,
-        busy: 'until-done',
-        send: async () => {
-          const schoolKey = await this.schools.schoolKey();
-          const value = pickupFormValue(this.form);
-          return firstValueFrom(id === null ? this.pickups.addPickup(value, selected, schoolKey) : this.pickups.updatePickup(id, value, selected, schoolKey));
-        },
-        failed: (failure) => void this.ui.presentFailure(failure, PICKUP_FAILURE_TOAST),
-        doneKey: id === null ? 'pickup_created' : 'data_updated',
-        doneColour: 'rerazurid',
-        done: () => {
-          this.isOpen.set(false);
-          this.saved.emit(id === null ? 'created' : 'updated');
-        },
-      });
-    } finally {
-      this.saving.set(false);
-    }
+    await saveForm(this.ui, {
+      form: this.form,
+      sending: this.sending,
+      send: async () => {
+        const schoolKey = await this.schools.schoolKey();
+        const value = pickupFormValue(this.form);
+        return firstValueFrom(id === null ? this.pickups.addPickup(value, selected, schoolKey) : this.pickups.updatePickup(id, value, selected, schoolKey));
+      },
+      failed: (failure) => void this.ui.presentFailure(failure, PICKUP_FAILURE_TOAST),
+      doneKey: id === null ? 'pickup_created' : 'data_updated',
+      doneColour: 'rerazurid',
+      // The busy indicator has gone before the window closes: the window is then the last
+      // overlay to leave, and it hands the app back to assistive technology.
+      done: () => {
+        this.isOpen.set(false);
+        this.saved.emit(id === null ? 'created' : 'updated');
+      },
+    });
   }
+
 
   private setTimeRow(shown: boolean): void {
     this.showTime.set(shown);

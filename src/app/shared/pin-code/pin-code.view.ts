@@ -33,6 +33,13 @@ export class PinCodeView implements OnInit {
   readonly type = input.required<PinPadMode>();
   /** The prompt above the dots; the keypad replaces it with its own at start. */
   readonly pageStatus = input('');
+  /**
+   * False while the window around the keypad is still opening: the second
+   * tap of a double tap on the button that opened it lands on a key, and
+   * must count neither as a digit nor, with the right code after it, as a
+   * failed try.
+   */
+  readonly ready = input(true);
   // eslint-disable-next-line @angular-eslint/no-output-native -- the placements listen to "change"
   readonly change = output<string>();
 
@@ -57,11 +64,11 @@ export class PinCodeView implements OnInit {
   }
 
   protected digit(value: string): void {
-    void this.apply(this.pad.pressDigit(value));
+    if (this.ready()) void this.apply(this.pad.pressDigit(value));
   }
 
   protected delete(): void {
-    void this.apply(this.pad.pressDelete());
+    if (this.ready()) void this.apply(this.pad.pressDelete());
   }
 
   /** A key of the keyboard: digits and the delete keys act as the keypad's own keys. */
@@ -76,7 +83,7 @@ export class PinCodeView implements OnInit {
   }
 
   protected cancel(): void {
-    void this.apply(this.pad.pressCancel());
+    if (this.ready()) void this.apply(this.pad.pressCancel());
   }
 
   private async apply(effects: PinPadEffect[]): Promise<void> {

@@ -14,7 +14,7 @@ import { saveForm } from '../../core/forms/form-save';
 import { FormWindow } from '../../core/forms/form-window';
 import { FormWindowComponent } from '../../core/forms/form-window.component';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
-import { UiService } from '../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../core/feedback/ui.service';
 import { ResultAnswer } from '../../core/records/answer-members';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { WRITE_FAILURE_TOAST } from '../../shared/people-list/people-toasts';
@@ -62,6 +62,7 @@ export class SecondaryFormComponent implements OnInit {
   protected readonly genreRules = GENRE_RULES;
   protected readonly secondaryForm = secondaryFormGroup();
   protected readonly window = new FormWindow<never>(() => this.onClose.emit());
+  protected readonly sending = oneSend();
 
   ngOnInit(): void {
     const tutor = this.tutor();
@@ -69,11 +70,13 @@ export class SecondaryFormComponent implements OnInit {
   }
 
   protected async save(): Promise<void> {
+    // A tap while the window closes after a save would send the tutor again.
+    if (!this.window.isOpen()) return;
     const values = this.secondaryForm.getRawValue();
     const tutor = this.tutor();
     await saveForm<ResultAnswer>(this.ui, {
       form: this.secondaryForm,
-      busy: 'none',
+      sending: this.sending,
       send: async () => {
         const schoolKey = await this.schools.schoolKey();
         return firstValueFrom(tutor ? this.tutors.updateSecondary(tutor.id, values, schoolKey) : this.tutors.addSecondary(values, schoolKey));

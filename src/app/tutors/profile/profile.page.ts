@@ -16,7 +16,7 @@ import { firstValueFrom } from 'rxjs';
 import { saveForm } from '../../core/forms/form-save';
 import { TextFieldComponent } from '../../core/forms/text-field.component';
 import { FailureToastRule } from '../../core/feedback/failure-toast';
-import { UiService } from '../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../core/feedback/ui.service';
 import { ResultAnswer } from '../../core/records/answer-members';
 import { SchoolSelectionService } from '../../core/school/school-selection.service';
 import { UsuarioService } from '../../core/session/usuario.service';
@@ -58,6 +58,7 @@ export class ProfilePage {
   /** The record of the last successful load; none until then. */
   protected readonly profileData = signal<IdentifiedTutor | null>(null);
   protected readonly editing = signal(false);
+  protected readonly sending = oneSend();
 
   constructor() {
     addIcons({ caretBack });
@@ -99,9 +100,9 @@ export class ProfilePage {
     const values = this.tutorForm.getRawValue();
     await saveForm<ResultAnswer>(this.ui, {
       form: this.tutorForm,
-      busy: 'none',
+      sending: this.sending,
       send: async () => firstValueFrom(this.tutors.update(record.id, values, await this.schools.schoolKey())),
-      failed: () => void this.ui.presentToastKey('error-getting-data', 'danger'),
+      failed: (failure) => void this.ui.presentError(failure),
       // A refusal is no success: the tutor stays in the form with what was typed.
       refused: (answer) => void this.ui.presentServerText(answer.message ?? answer.errors),
       doneKey: 'data_updated',

@@ -20,7 +20,7 @@ import { FieldErrorComponent } from '../../../core/forms/field-error.component';
 import { saveForm } from '../../../core/forms/form-save';
 import { shownText } from '../../../core/records/shown-value';
 import type { FailureToastRule } from '../../../core/feedback/failure-toast';
-import { UiService } from '../../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../../core/feedback/ui.service';
 import { UsuarioService } from '../../../core/session/usuario.service';
 import type { Student } from '../../student';
 import { StudentService, type StudentUpdateAnswer } from '../../student.service';
@@ -67,6 +67,7 @@ export class ListDataPage {
   /** Filled once: closing the panel keeps what was typed. */
   protected readonly studentForm = studentDataForm(this.student());
   protected readonly isEditOpen = signal(false);
+  protected readonly sending = oneSend();
   protected readonly rows = computed(() => {
     const student = this.student();
     return STUDENT_DATA_ROWS.map((row) => ({ ...row, value: studentDataValue(student?.[row.field]) }));
@@ -82,7 +83,7 @@ export class ListDataPage {
     const values = this.studentForm.getRawValue();
     await saveForm<StudentUpdateAnswer>(this.ui, {
       form: this.studentForm,
-      busy: 'none',
+      sending: this.sending,
       send: () => firstValueFrom(this.studentService.updateStudent(shownText(student.key), student.id, student.id_school_record_file, values)),
       failed: (failure) => void this.ui.presentFailure(failure, UPDATE_FAILURE_TOAST),
       // A refusal says nothing here, and the form keeps what was typed.

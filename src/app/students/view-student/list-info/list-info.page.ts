@@ -21,7 +21,7 @@ import { TutorService } from '../../../tutors/tutor.service';
 import type { IdentifiedTutor } from '../../../tutors/tutor';
 import { shownText } from '../../../core/records/shown-value';
 import type { FailureToastRule } from '../../../core/feedback/failure-toast';
-import { UiService } from '../../../core/feedback/ui.service';
+import { UiService, oneSend } from '../../../core/feedback/ui.service';
 import { listLoad } from '../../../core/lists/list-load';
 import type { ResultAnswer } from '../../../core/records/answer-members';
 import { byName } from '../../../core/lists/name-order';
@@ -70,6 +70,8 @@ export class ListInfoPage {
   private readonly tutorService = inject(TutorService);
   private readonly schools = inject(SchoolSelectionService);
   private readonly ui = inject(UiService);
+  private readonly sending = oneSend();
+  private changing = false;
 
   protected readonly isPrimaryTutor = inject(UsuarioService).isPrimaryTutor;
   protected readonly student = signal<Student | null>(null);
@@ -167,9 +169,9 @@ export class ListInfoPage {
     let answer: ResultAnswer;
     try {
       answer = await firstValueFrom(this.studentService.updateSoloPickup(shownText(student.key), allowed));
-    } catch {
+    } catch (failure: unknown) {
       this.setSwitchBack(allowed);
-      void this.ui.presentToastKey('error-getting-data', 'danger');
+      void this.ui.presentError(failure);
       return;
     }
     if (answer.ok) {
@@ -187,14 +189,19 @@ export class ListInfoPage {
    * yes; null when there was no student, the tutor said no, or the request
    * failed, which has had its toast.
    */
-  private async confirmedChange<T>(messageKey: string, send: (student: Student) => Observable<T>): Promise<T | null> {
+  private async confirmedChange<T extends object>(messageKey: string, send: (student: Student) => Observable<T>): Promise<T | null> {
     const student = this.studentService.selectedStudent();
-    if (!student || !(await this.ui.confirm({ messageKey }))) return null;
+    // One change at a time, from the first tap to its answer: a second tap asks nothing and sends nothing.
+    if (!student || this.changing) return null;
+    this.changing = true;
     try {
-      return await firstValueFrom(send(student));
+      if (!(await this.ui.confirm({ messageKey }))) return null;
+      return await this.sending.run(() => firstValueFrom(send(student)));
     } catch (failure: unknown) {
       void this.ui.presentFailure(failure, TUTOR_CHANGE_FAILURE_TOAST);
       return null;
+    } finally {
+      this.changing = false;
     }
   }
 

@@ -19,7 +19,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { failureBodyMessage, failureHttpStatus } from '../../../core/records/failure';
 import { shownText } from '../../../core/records/shown-value';
-import { UiService } from '../../../core/feedback/ui.service';
+import { wasReported } from '../../../core/feedback/reported-failure';
+import { UiService, oneSend } from '../../../core/feedback/ui.service';
 import type { ResultAnswer } from '../../../core/records/answer-members';
 import { SchoolSelectionService } from '../../../core/school/school-selection.service';
 import { SettingsService } from '../../settings.service';
@@ -78,6 +79,7 @@ export class PhotoPage {
   protected readonly selectedPhoto = signal<string | null>(null);
   protected readonly isModalOpen = signal(false);
   protected readonly isCameraOpen = signal(false);
+  protected readonly sending = oneSend();
 
   constructor() {
     addIcons({ person, warning });
@@ -142,16 +144,20 @@ export class PhotoPage {
   async save(): Promise<void> {
     const photo = this.selectedPhoto();
     // Nothing is sent before a photo is chosen, which would clear the student's photo.
-    if (!this.student || !photo) return;
-    let answer: ResultAnswer;
+    if (!this.student || !photo || this.sending.busy()) return;
+    const key = shownText(this.student.key);
+    let answer: ResultAnswer | null;
     try {
-      answer = await firstValueFrom(this.studentService.savePhoto(shownText(this.student.key), photo));
+      // A large photo takes a while: the indicator covers the panel until the answer, and a second tap uploads nothing.
+      answer = await this.sending.run(() => firstValueFrom(this.studentService.savePhoto(key, photo)));
     } catch (failure: unknown) {
+      if (wasReported(failure)) return;
       // The server's own reason names its limit; without one, the catalogue says the photo is too large.
       if (failureHttpStatus(failure) === TOO_LARGE) void this.ui.presentServerText(failureBodyMessage(failure), 'photo_too_large');
       else void this.ui.presentToast(FAILURE_TEXT, 'rerazurid');
       return;
     }
+    if (!answer) return;
     if (!answer.ok) {
       // Refused: the panel stays open with the chosen photo.
       void this.ui.presentServerText(answer.errors ?? answer.message);
