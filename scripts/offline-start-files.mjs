@@ -1,6 +1,7 @@
 // Adds the scripts of the screens that must open without a network (the
-// shell, the dashboard, the Dynamic tab and the menu; the login is in the
-// main script), and the pieces that the main script loads on demand and that
+// shell and its tabs: the dashboard, the students and pickups lists, which
+// say there is no connection, the Dynamic tab and the menu; the login is in
+// the main script), and the pieces that the main script loads on demand and that
 // are no screen (Ionic's page transitions and input helpers, the toast and
 // the busy indicator, the login's language picker), to the service worker's
 // start files, which it fetches when it installs and again with every
@@ -21,7 +22,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The screens' selectors, as their components declare them. */
-export const OFFLINE_SCREENS = ['app-home', 'app-dashboard', 'app-dinamico', 'app-menu-principal'];
+export const OFFLINE_SCREENS = ['app-home', 'app-dashboard', 'app-listado', 'app-dinamico', 'app-listado-pickups', 'app-menu-principal'];
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;

@@ -5,7 +5,7 @@ import { withScreensAtStart } from './offline-start-files.mjs';
 /** A component definition as Angular compiles it, with the bundler's quotes. */
 const defines = (selector) => `var X=class{static \u0275cmp=ee({type:X,selectors:[["${selector}"]],decls:2});};`;
 
-/** A small build: the shell, dashboard, Dynamic tab and menu, their shared code, and a screen that stays on use. */
+/** A small build: the shell and its five tabs, their shared code, and a screen that stays on use. */
 function build() {
   return new Map([
     [
@@ -22,6 +22,8 @@ function build() {
     // The Dynamic tab's QR code drawer is a static import; its help sheet is loaded on demand.
     ['chunk-DYN.js', `import{b}from"./chunk-QR.js";import"./chunk-SIDE.js";${defines('app-dinamico')}const h=()=>import("./chunk-HELP.js");`],
     ['chunk-MENU.js', `import{a}from "./chunk-SHARED.js";${defines('app-menu-principal')}`],
+    ['chunk-STUDENTS.js', `import{a}from"./chunk-SHARED.js";${defines('app-listado')}`],
+    ['chunk-PICKUPS.js', `import{a}from"./chunk-SHARED.js";${defines('app-listado-pickups')}`],
     ['chunk-SHARED.js', 'export const a=1;'],
     ['chunk-QR.js', 'export const b=2;'],
     ['chunk-SIDE.js', 'window.x=1;'],
@@ -55,9 +57,11 @@ describe('the screens kept for use without a network among the worker start file
       '/chunk-HOME.js',
       '/chunk-MENU.js',
       '/chunk-OVERLAY.js',
+      '/chunk-PICKUPS.js',
       '/chunk-QR.js',
       '/chunk-SHARED.js',
       '/chunk-SIDE.js',
+      '/chunk-STUDENTS.js',
       '/chunk-TOAST.js',
       '/index.html',
       '/main-A.js',
