@@ -233,6 +233,23 @@ describe('the gate', () => {
       expect((await check(miraGate, first)).answer.reason).toBe('changed');
     });
 
+    // The date is the test clock's today: the new pass is accepted, so the gate's digest of the students is the issuer's.
+    it.each([
+      { change: 'a second student', students: [301, 302] },
+      { change: 'the student swapped', students: [302] },
+    ])('changed after $change, unlisted; the new pass is accepted', async ({ students }) => {
+      const pickup = (chosen: number[]) => ({
+        Pickup: { id_contact: 401, pickup_date: '2027-01-10', comments: '', type: '1', pickup_time: null, students: chosen },
+        Students: chosen,
+      });
+      const created = json<{ id: number }>(await tutor(ana, 'POST', 'create', pickup([301]))).id;
+      const first = await passOf(created);
+      expect(json<{ ok: boolean }>(await tutor(ana, 'PUT', `update/${created}`, pickup(students))).ok).toBe(true);
+      expect((await check(miraGate, first)).answer.reason).toBe('changed');
+      const accepted = (await check(miraGate, await passOf(created))).answer;
+      expect(accepted.check?.students.map((student) => student.id).sort()).toEqual(students);
+    });
+
     it('throttled: after 20 refusals in a minute, for a minute', async () => {
       const token = (await gateLogin('gate.miraflores')).token ?? '';
       for (let refusal = 0; refusal < 20; refusal++) expect((await check(token, 'nonsense')).answer.reason).toBe('malformed');

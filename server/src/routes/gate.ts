@@ -17,7 +17,7 @@ import { recordId } from '../http/record-id';
 import { requestLanguage, translate, type Message } from '../i18n';
 import { LOGIN_BODY_LIMIT_BYTES } from './auth';
 import { createPassIssuer } from '../pickups/passes';
-import { checkPickupQr } from '../pickups/qr';
+import { checkPickupQr, passDigest } from '../pickups/qr';
 import { photoAddress } from '../photos/photo-files';
 
 export interface GateOptions {
@@ -152,13 +152,16 @@ export function registerGateRoutes(app: FastifyInstance, { db, nowSeconds, picku
       if (!pass || !pickup || pass.pickup_id !== pickup.id) return refuse(request, gate, 'unknown');
       if (pickup.school_id !== gate.schoolId) return refuse(request, gate, 'other_school');
       const newest = issuer.passes.newest(pickup.id);
-      const stillSays = pickup.pickup_date === pass.pickup_date && issuer.digestOf(pickup) === pass.digest;
+      // The students are read once, for the digest and for the answer: with foreign keys on, the
+      // pickup's links and the students they join to are the same ids.
+      const students = access.pickupStudents(pickup.id);
+      const digest = passDigest({ contactId: pickup.id_contact, studentIds: students.map((student) => student.id), time: pickup.pickup_time });
+      const stillSays = pickup.pickup_date === pass.pickup_date && digest === pass.digest;
       if (newest?.pass_id !== pass.pass_id || !stillSays) return refuse(request, gate, 'changed');
       if (gates.collectedAt(pickup.id) !== undefined) return refuse(request, gate, 'collected');
       if (pickup.pickup_approved !== 1) return refuse(request, gate, 'not_approved');
       const now = nowSeconds();
       if (pickup.pickup_date !== dateIn(gate.timeZone, now)) return refuse(request, gate, 'not_today');
-      const students = access.pickupStudents(pickup.id);
       const id = gates.recordCheck(
         { gate_id: gate.gateId, school_id: gate.schoolId, kind: 'pickup', user_id: null, pickup_id: pickup.id, checked_at: now },
         students.map((student) => student.id),
