@@ -10,10 +10,13 @@
 //              which measures the server's throughput (latency is then queueing).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import { startStandInServer } from '../../e2e/support/stand-in-server';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/src/demo/accounts';
 import { produceDynamicCode } from '../../src/app/dynamic-code/dynamic-code-cipher';
+import type { GateClientData, GateClientOrder, GateClientReport } from '../lib/gate-client';
 import { OUTPUT_DIR } from '../lib/options';
 import { heading, ms, table } from '../lib/report';
 
@@ -34,6 +37,8 @@ export interface GateLoadResult {
 
 const GATES = Number(process.env['BENCH_GATES'] ?? 50);
 const CHECKS_PER_GATE = Number(process.env['BENCH_GATE_CHECKS'] ?? 40);
+/** The bench's own threads the gates are spread over (each gate on a connection of its own). */
+const CLIENT_THREADS = Number(process.env['BENCH_GATE_CLIENT_THREADS'] ?? 5);
 
 const at = (sorted: readonly number[], share: number) => sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * share) - 1)] ?? Number.NaN;
 
@@ -88,6 +93,29 @@ function summary(scenario: Scenario, latencies: number[], seconds: number, accep
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** Runs tsx's loader in the thread before its module, as the server's threads do. */
+const CLIENT_SOURCE = `require('tsx/cjs/api').register(); require(${JSON.stringify(fileURLToPath(new URL('../lib/gate-client.ts', import.meta.url)))});`;
+
+/** The gates split over threads of the bench's own; each answers an order with its gates' report. */
+function startClients(origin: string, tokens: string[]) {
+  const perThread = Math.ceil(tokens.length / CLIENT_THREADS);
+  const groups = Array.from({ length: Math.ceil(tokens.length / perThread) }, (_, index) => tokens.slice(index * perThread, (index + 1) * perThread));
+  const workers = groups.map((group) => new Worker(CLIENT_SOURCE, { eval: true, workerData: { origin, tokens: group } satisfies GateClientData }));
+  const ask = (worker: Worker, order: GateClientOrder) =>
+    new Promise<GateClientReport>((resolve, reject) => {
+      worker.once('message', (report: GateClientReport | { error: string }) => ('error' in report ? reject(new Error(report.error)) : resolve(report)));
+      worker.postMessage(order);
+    });
+  /** Every thread given its part of an order made for all gates (one entry per gate), at once. */
+  const all = async (order: (gates: { from: number; to: number }) => GateClientOrder): Promise<GateClientReport> => {
+    const reports = await Promise.all(workers.map((worker, index) => ask(worker, order({ from: index * perThread, to: (index + 1) * perThread }))));
+    const refused: Record<string, number> = {};
+    for (const report of reports) for (const [reason, count] of Object.entries(report.refused)) refused[reason] = (refused[reason] ?? 0) + count;
+    return { latencies: reports.flatMap((report) => report.latencies), accepted: reports.reduce((sum, report) => sum + report.accepted, 0), refused };
+  };
+  return { all, close: () => Promise.all(workers.map((worker) => worker.terminate())) };
+}
+
 export async function measureGate(): Promise<GateLoadResult[]> {
   const server = await startStandInServer();
   try {
@@ -107,52 +135,41 @@ export async function measureGate(): Promise<GateLoadResult[]> {
           index % 2 === 0 ? produceDynamicCode({ userId: ana.userId, userKey: ana.userKey, tutorKey: ana.tutorKey }, new Date()) : pass,
         ),
       );
-    // A first round to warm the server up, not counted.
-    await Promise.all(tokens.map((token) => post(server.origin, 'check', { code: pass }, token)));
+    const clients = startClients(server.origin, tokens);
+    try {
+      // A first round, not counted: each gate's connection opened, the server warmed up.
+      await clients.all(({ from, to }) => ({ kind: 'round', codes: tokens.slice(from, to).map(() => pass) }));
 
-    const run = async (scenario: Scenario, perGate: number, send: (check: (gate: number, code: string) => Promise<void>, codes: string[][]) => Promise<void>) => {
-      const codes = freshCodes(perGate);
-      const latencies: number[] = [];
-      const refused: Record<string, number> = {};
-      let accepted = 0;
-      const check = async (gate: number, code: string) => {
-        const sent = performance.now();
-        const answer = (await post(server.origin, 'check', { code }, tokens[gate])) as { ok: boolean; reason?: string };
-        latencies.push(performance.now() - sent);
-        if (answer.ok) accepted += 1;
-        else refused[answer.reason ?? '?'] = (refused[answer.reason ?? '?'] ?? 0) + 1;
+      const run = async (scenario: Scenario, perGate: number, send: (codes: string[][]) => Promise<GateClientReport>) => {
+        const codes = freshCodes(perGate);
+        const started = performance.now();
+        const report = await send(codes);
+        return summary(scenario, report.latencies, (performance.now() - started) / 1000, report.accepted, report.refused);
       };
-      const started = performance.now();
-      await send(check, codes);
-      return summary(scenario, latencies, (performance.now() - started) / 1000, accepted, refused);
-    };
 
-    const paced = await run('paced', CHECKS_PER_GATE, (check, codes) =>
-      Promise.all(
-        codes.map(async (own, gate) => {
-          await pause((PACE_MS * gate) / GATES);
-          for (const code of own) {
-            const next = pause(PACE_MS);
-            await check(gate, code);
-            await next;
-          }
-        }),
-      ).then(() => undefined),
-    );
-    const burst = await run('burst', BURST_ROUNDS, async (check, codes) => {
-      for (let round = 0; round < BURST_ROUNDS; round++) {
-        await Promise.all(codes.map((own, gate) => check(gate, own[round] ?? pass)));
-        await pause(100);
-      }
-    });
-    const saturated = await run('saturated', CHECKS_PER_GATE, (check, codes) =>
-      Promise.all(
-        codes.map(async (own, gate) => {
-          for (const code of own) await check(gate, code);
-        }),
-      ).then(() => undefined),
-    );
-    return [paced, burst, saturated];
+      const paced = await run('paced', CHECKS_PER_GATE, (codes) =>
+        clients.all(({ from, to }) => ({
+          kind: 'paced',
+          codes: codes.slice(from, to),
+          paceMs: PACE_MS,
+          delaysMs: codes.slice(from, to).map((_, index) => (PACE_MS * (from + index)) / GATES),
+        })),
+      );
+      const burst = await run('burst', BURST_ROUNDS, async (codes) => {
+        const reports: GateClientReport[] = [];
+        for (let round = 0; round < BURST_ROUNDS; round++) {
+          reports.push(await clients.all(({ from, to }) => ({ kind: 'round', codes: codes.slice(from, to).map((own) => own[round] ?? pass) })));
+          await pause(100);
+        }
+        const refused: Record<string, number> = {};
+        for (const report of reports) for (const [reason, count] of Object.entries(report.refused)) refused[reason] = (refused[reason] ?? 0) + count;
+        return { latencies: reports.flatMap((report) => report.latencies), accepted: reports.reduce((sum, report) => sum + report.accepted, 0), refused };
+      });
+      const saturated = await run('saturated', CHECKS_PER_GATE, (codes) => clients.all(({ from, to }) => ({ kind: 'saturated', codes: codes.slice(from, to) })));
+      return [paced, burst, saturated];
+    } finally {
+      await clients.close();
+    }
   } finally {
     await server.stop();
   }
