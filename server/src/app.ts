@@ -12,6 +12,7 @@ import { createSessionQueries } from './db/sessions';
 import { createStudentQueries } from './db/students';
 import { createTutorQueries } from './db/tutors';
 import { createUserQueries } from './db/users';
+import { startWalCheckpoints } from './db/wal-checkpoints';
 import { installCors } from './http/cors';
 import { installErrorHandling, type ErrorLogger } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
@@ -90,6 +91,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     pickupQrSecret: options.pickupQrSecret || createPickupQueries(options.db).qrSecret(newQrSecret),
     photoDir,
   };
+
+  // On a database file, the log is copied into the file by a thread of its own, never inside an answer's commit.
+  if (!options.db.memory) {
+    const checkpoints = startWalCheckpoints(options.db);
+    app.addHook('onClose', () => checkpoints.close());
+  }
 
   app.decorateRequest('signedIn', null);
   installErrorHandling(app, options.logError ?? ((line) => console.error(line)));
