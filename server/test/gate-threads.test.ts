@@ -106,6 +106,17 @@ describe('gate checks on threads', () => {
     expect(stopped).toMatchObject({ status: 429, answer: { ok: false, reason: 'throttled' } });
   });
 
+  it('ends a session at its expiry, though it was used the second before', async () => {
+    for (const server of [onThreads, inMemory]) {
+      const token = await signIn(server);
+      server.clock.ms += 3599_000;
+      // Several checks in that second: the session is looked up once, and good only while it lives.
+      for (let repeat = 0; repeat < 3; repeat++) expect((await check(server, token, 'nonsense')).status).toBe(200);
+      server.clock.ms += 1000;
+      expect((await check(server, token, 'nonsense')).status).toBe(401);
+    }
+  });
+
   it('answers a 500, not a wait, when a thread cannot read the code', async () => {
     const ownDir = mkdtempSync(join(tmpdir(), 'gate-threads-broken-'));
     const broken = serverOn(join(ownDir, 'demo.sqlite'));
