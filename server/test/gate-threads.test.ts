@@ -78,6 +78,17 @@ describe('gate checks on threads', () => {
     }
   });
 
+  it('releases, on the main thread, a check a thread recorded', async () => {
+    const token = await signIn(onThreads);
+    const accepted = (await check(onThreads, token, codeOf(onThreads, ana))).answer.check as { id: number; students: { id: number }[] };
+    const release = async () =>
+      json<{ ok: boolean }>(
+        await onThreads.app.inject({ method: 'POST', url: '/gate/api/release', headers: { authorization: `Bearer ${token}` }, payload: { check: accepted.id, students: [accepted.students[0]?.id] } }),
+      );
+    expect(await release()).toMatchObject({ ok: true });
+    expect(await release()).toMatchObject({ ok: false });
+  });
+
   it('accepts a code once when ten gates read it at the same moment, whichever threads they land on', async () => {
     // One after another: sign-ins of one account under way at once count against its throttle.
     const tokens: string[] = [];

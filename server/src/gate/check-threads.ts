@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { GateSession } from '../db/gates';
-import { newWriteTurnsBuffer } from '../db/write-turns';
+import { newWriteTurnsBuffer, writeTurns, type WriteTurns } from '../db/write-turns';
 import type { CheckReply, CheckRequest, CheckWorkerData } from './check-worker';
 import { GATE_REASONS, type GateReason } from './messages';
 
@@ -10,6 +10,8 @@ export type CheckResult = { accepted: string } | { reason: GateReason };
 
 export interface GateCheckThreads {
   check(gate: GateSession, code: string, nowSeconds: number): Promise<CheckResult>;
+  /** The threads' turns at writing, for the main thread's own writes to the gate's tables. */
+  inTurn: WriteTurns;
   close(): Promise<void>;
 }
 
@@ -97,6 +99,7 @@ export function startGateCheckThreads(
   for (let slot = 0; slot < size; slot += 1) start(slot);
 
   return {
+    inTurn: writeTurns(data.writeTurns),
     check(gate, code, nowSeconds) {
       if (closed) return Promise.reject(new Error('The gate check threads are closed'));
       const thread = leastBusy();

@@ -6,6 +6,7 @@ import { UNMATCHABLE_HASH, verifyPassword } from '../auth/passwords';
 import { hashToken, newToken } from '../auth/tokens';
 import type { RouteContext } from '../context';
 import { createGateQueries, type GateSession } from '../db/gates';
+import { ownTurn } from '../db/write-turns';
 import { startGateCheckThreads, type CheckResult } from '../gate/check-threads';
 import { createGateChecker, type GateChecker } from '../gate/checker';
 import { GATE_MESSAGES, GATE_REASONS, type GateReason } from '../gate/messages';
@@ -57,6 +58,9 @@ export function registerGateRoutes(app: FastifyInstance, { db, nowSeconds, picku
   const threads = db.memory ? null : startGateCheckThreads({ dbFile: db.name, ...checkerOptions });
   if (threads) app.addHook('onClose', () => threads.close());
   const runCheck = threads ? threads.check : checkOnLoop(createGateChecker(db, checkerOptions));
+  // The main thread's writes to the gate's tables wait their turn with the threads' (a few commits
+  // at most) rather than in SQLite's busy handler, whose sleeps would hold up every other answer.
+  const inTurn = threads?.inTurn ?? ownTurn;
   const say = (request: FastifyRequest, message: Message) => translate(message, requestLanguage(request));
 
   app.post('/login', { bodyLimit: LOGIN_BODY_LIMIT_BYTES }, async (request, reply) => {
@@ -83,7 +87,7 @@ export function registerGateRoutes(app: FastifyInstance, { db, nowSeconds, picku
       attempt.abandoned();
     }
     const token = newToken();
-    gates.createSession(account.id, hashToken(token), nowSeconds(), options.tokenTtlSeconds);
+    inTurn(() => gates.createSession(account.id, hashToken(token), nowSeconds(), options.tokenTtlSeconds));
     const school = gates.school(account.school_id);
     return { ok: true, token, school: { key: school?.key ?? '', name: school?.name ?? '' } };
   });
@@ -120,7 +124,7 @@ export function registerGateRoutes(app: FastifyInstance, { db, nowSeconds, picku
       const chosen = [...new Set(given.map((id: unknown) => recordId(id, 'students')))];
       if (chosen.length === 0 || chosen.some((id) => !listed.has(id))) return { ok: false, mensaje: say(request, GATE_MESSAGES.studentsInvalid) };
       const now = nowSeconds();
-      const outcome = gates.release(check, gate.gateId, chosen, now);
+      const outcome = inTurn(() => gates.release(check, gate.gateId, chosen, now));
       if (outcome === 'already_released') return { ok: false, mensaje: say(request, GATE_MESSAGES.alreadyReleased) };
       if (outcome === 'collected') return { ok: false, reason: 'collected', mensaje: say(request, GATE_MESSAGES.collected) };
       return { ok: true, released_at: new Date(now * 1000).toISOString() };
