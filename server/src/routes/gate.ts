@@ -54,7 +54,7 @@ export function registerGateRoutes(app: FastifyInstance, { db, nowSeconds, picku
   // On a database file the codes are read by threads of their own, each on a connection of its
   // own, so that 50 gates checking at once do not wait in one line; in memory (the tests) there
   // is no file to share, and they are read here. Either way the decision to accept a dynamic
-  // code is the insert of its digest, which one connection alone can make.
+  // code is the insert of its digest, which succeeds once whichever connection makes it.
   const threads = db.memory ? null : startGateCheckThreads({ dbFile: db.name, ...checkerOptions });
   if (threads) app.addHook('onClose', () => threads.close());
   const runCheck = threads ? threads.check : checkOnLoop(createGateChecker(db, checkerOptions));
