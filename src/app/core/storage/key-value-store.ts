@@ -34,7 +34,7 @@ export class KeyValueStore {
 
   constructor(
     private readonly name: string = DATABASE_NAME,
-    private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
+    private readonly factory: IDBFactory | null = globalThis.indexedDB ?? null,
   ) {}
 
   /** Opens the database once; rejects where the browser offers no IndexedDB or refuses it. */
