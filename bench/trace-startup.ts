@@ -118,14 +118,18 @@ async function main(): Promise<void> {
       const context = await benchContext(browser);
       try {
         const { page, cdp } = await coldPage(context, APP_LOGIN, SETTINGS.throttleRate);
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env['TRACE_SAMPLE_US'] ?? 200) });
+        // TRACE_SAMPLE_US=0 leaves the CPU profile out, and its cost with it.
+        const sampling = Number(process.env['TRACE_SAMPLE_US'] ?? 200);
+        if (sampling > 0) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: sampling });
+        }
         let profile: Profile | null = null;
         const events = await trace(cdp, async () => {
-          await cdp.send('Profiler.start');
+          if (sampling > 0) await cdp.send('Profiler.start');
           await page.goto(`${server.origin}${APP_LOGIN.path}`, { waitUntil: 'commit' });
           await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { polling: 100 });
-          profile = ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile;
+          if (sampling > 0) profile = ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile;
         });
         if (run === 0) continue;
         const page_ = await page.evaluate(() => ({

@@ -11,13 +11,13 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
 import { APP_SETTINGS } from './core/app-settings';
 import { requestDecorator } from './core/http/request-decorator';
+import { provideIonic } from './core/navigation/provide-ionic';
 import { provideRootNavigation } from './core/navigation/provide-root-navigation';
 import { TranslationService } from './core/i18n/translation.service';
 import { provideAppServiceWorker } from './core/offline/service-worker';
@@ -41,7 +41,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors([requestDecorator])),
-    provideIonicAngular({ animated: true }),
+    provideIonic({ animated: true }),
     // The database "__vizudazov", opening since the app's script started (app-store.ts).
     { provide: KEY_VALUE_STORE, useValue: APP_STORE },
     // No fallback language here: setting one loads its catalogue at once, before the store is open.
