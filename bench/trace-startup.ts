@@ -50,7 +50,7 @@ const CATEGORIES = ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'loa
 
 async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
   await run();
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
@@ -72,9 +72,12 @@ function makeLookup(appDir: string): (frame: CallFrame) => string {
 }
 
 /** Samples of the profile as [time in trace µs, owner, function]. */
-function samples(profile: Profile, owner: (frame: CallFrame) => string): [number, string, string, number][] {
+/** A profile sample: its time in trace µs, its source, its function, and the ms it stands for. */
+type Sample = [number, string, string, number];
+
+function samples(profile: Profile, owner: (frame: CallFrame) => string): Sample[] {
   const frames = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
-  const out: [number, string, string, number][] = [];
+  const out: Sample[] = [];
   let time = profile.startTime;
   profile.samples.forEach((id, index) => {
     time += profile.timeDeltas[index] ?? 0;
@@ -86,7 +89,7 @@ function samples(profile: Profile, owner: (frame: CallFrame) => string): [number
 }
 
 /** The busiest sources and functions of the samples in [from, to) (trace µs). */
-function busiest(sampled: readonly [number, string, string, number][], from: number, to: number): string {
+function busiest(sampled: readonly Sample[], from: number, to: number): string {
   const owners = new Map<string, number>();
   const functions = new Map<string, number>();
   for (const [time, source, fn, spent] of sampled) {
@@ -106,11 +109,96 @@ function top(counts: Map<string, number>, count: number): string {
     .join('; ');
 }
 
+/** Trace events counted inside a task, by name. */
+const INNER_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'XHRReadyStateChange',
+  'XHRLoad',
+  'EventDispatch',
+  'RunMicrotasks',
+  'ParseHTML',
+  'ParseAuthorStyleSheet',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+]);
+
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** What the page says of itself at its first screen, in ms from navigation start. */
+interface PageTimes {
+  firstScreen: number;
+  documentReady: number;
+  firstContentfulPaint: number | null;
+  marks: [string, number][];
+  resources: [string, number, number][];
+}
+
+function pageTimes(): PageTimes {
+  const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return {
+    firstScreen: window.__firstScreen ?? Number.NaN,
+    documentReady: navigation?.domContentLoadedEventEnd ?? Number.NaN,
+    firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    marks: performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+    resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => [
+      entry.name.replace(/^https?:\/\/[^/]+/, ''),
+      entry.startTime,
+      entry.responseEnd,
+    ]),
+  };
+}
+
+/** The load's time line: requests, marks, the tasks with what ran in them, what ran between two marks. */
+function timeLine(events: readonly TraceEvent[], times: PageTimes, sampled: readonly Sample[]): string[] {
+  // Trace time of navigation start: the trace's navigationStart of the document loaded.
+  const navigation = events.find(
+    (event) =>
+      event.name === 'navigationStart' && String(event.args?.data?.['documentLoaderURL'] ?? '').endsWith(APP_LOGIN.path),
+  );
+  if (!navigation) return ['(no navigation in the trace)'];
+  const origin = navigation.ts;
+  const at = (ts: number): number => (ts - origin) / 1000;
+  const main = events.filter((event) => event.pid === navigation.pid && event.tid === navigation.tid);
+  const lines: [number, string][] = [];
+  for (const [name, time] of times.marks) lines.push([time, `mark ${name}`]);
+  for (const [name, start, end] of times.resources) lines.push([start, `request ${name} (in at ${end.toFixed(0)})`]);
+  for (const task of main) {
+    const duration = (task.dur ?? 0) / 1000;
+    if (!TASK_EVENTS.has(task.name) || duration < MIN_TASK_MS || at(task.ts) > times.firstScreen) continue;
+    const end = task.ts + (task.dur ?? 0);
+    const inner = new Map<string, number>();
+    for (const event of main) {
+      if (event === task || event.ph !== 'X' || event.ts < task.ts || event.ts >= end || !INNER_EVENTS.has(event.name)) continue;
+      inner.set(event.name, (inner.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+    }
+    lines.push([at(task.ts), `TASK ${duration.toFixed(0)} ms: ${top(inner, 6)}\n        ${busiest(sampled, task.ts, end)}`]);
+  }
+  times.marks.forEach(([name, time], index) => {
+    const next = times.marks[index + 1];
+    const to = next ? next[1] : times.firstScreen;
+    const between = `[${name} → ${next ? next[0] : 'first screen'}: ${(to - time).toFixed(0)} ms]`;
+    lines.push([time + 0.01, `  ${between} ${busiest(sampled, origin + time * 1000, origin + to * 1000)}`]);
+  });
+  return lines.sort((a, b) => a[0] - b[0]).map(([time, text]) => `${time.toFixed(0).padStart(6)}  ${text}`);
+}
+
 async function main(): Promise<void> {
   const given = process.env['TRACE_APP_DIR'];
   if (!given) throw new Error('TRACE_APP_DIR must name a stand-in build');
   const appDir = builtAppDir(given);
   const owner = makeLookup(appDir);
+  // TRACE_SAMPLE_US=0 leaves the CPU profile out, and its cost with it.
+  const sampling = Number(process.env['TRACE_SAMPLE_US'] ?? 200);
   const browser = await launchChromium();
   const server = await startStandInServer({ APP_DIR: appDir });
   try {
@@ -118,8 +206,6 @@ async function main(): Promise<void> {
       const context = await benchContext(browser);
       try {
         const { page, cdp } = await coldPage(context, APP_LOGIN, SETTINGS.throttleRate);
-        // TRACE_SAMPLE_US=0 leaves the CPU profile out, and its cost with it.
-        const sampling = Number(process.env['TRACE_SAMPLE_US'] ?? 200);
         if (sampling > 0) {
           await cdp.send('Profiler.enable');
           await cdp.send('Profiler.setSamplingInterval', { interval: sampling });
@@ -131,53 +217,16 @@ async function main(): Promise<void> {
           await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { polling: 100 });
           if (sampling > 0) profile = ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile;
         });
+        // The first load is unrecorded, as in the first-screen timing.
         if (run === 0) continue;
-        const page_ = await page.evaluate(() => ({
-          firstScreen: window.__firstScreen ?? Number.NaN,
-          marks: performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime] as const),
-          dcl: performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming,
-          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-          resources: performance
-            .getEntriesByType('resource')
-            .map((entry) => [entry.name.replace(/^https?:\/\/[^/]+/, ''), entry.startTime, entry.responseEnd] as const),
-        }));
-        // Trace time of navigation start: the trace's navigationStart of the main frame.
-        if (process.env['TRACE_DUMP']) {
-          const { writeFileSync } = await import('node:fs');
-          writeFileSync('/tmp/ls/trace.json', JSON.stringify(events));
-        }
-        const navigation = events.find(
-          (event) => event.name === 'navigationStart' && String(event.args?.data?.['documentLoaderURL'] ?? '').endsWith(APP_LOGIN.path),
+        const times = await page.evaluate(pageTimes);
+        const fcp = times.firstContentfulPaint?.toFixed(0) ?? '–';
+        console.log(
+          `\n=== load ${run}: first screen ${times.firstScreen.toFixed(0)} ms, ` +
+            `DOMContentLoaded ${times.documentReady.toFixed(0)}, first contentful paint ${fcp}`,
         );
-        const origin = navigation?.ts ?? 0;
-        const at = (ts: number): number => (ts - origin) / 1000;
-        const main = events.filter((event) => event.pid === navigation?.pid && event.tid === navigation?.tid);
-        console.log(`\n=== load ${run}: first screen ${page_.firstScreen.toFixed(0)} ms, DCL ${page_.dcl.domContentLoadedEventEnd.toFixed(0)}, FCP ${page_.fcp?.toFixed(0)}`);
-        const lines: [number, string][] = [];
-        for (const [name, time] of page_.marks) lines.push([time, `mark ${name}`]);
-        for (const [name, start, end] of page_.resources) lines.push([start, `request ${name} (in at ${end.toFixed(0)})`]);
         const sampled = profile ? samples(profile, owner) : [];
-        for (const task of main.filter((event) => (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask') && (event.dur ?? 0) / 1000 >= MIN_TASK_MS)) {
-          const end = task.ts + (task.dur ?? 0);
-          if (at(task.ts) > page_.firstScreen + 5) continue;
-          const inner = new Map<string, number>();
-          for (const event of main) {
-            if (event.ts < task.ts || event.ts >= end || event.ph !== 'X' || event === task) continue;
-            if (['FunctionCall', 'EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'TimerFire', 'FireAnimationFrame', 'XHRReadyStateChange', 'XHRLoad', 'ParseHTML', 'Layout', 'UpdateLayoutTree', 'Paint', 'RunMicrotasks', 'EventDispatch', 'FireIdleCallback', 'ParseAuthorStyleSheet', 'v8.produceModuleCache', 'PrePaint', 'Layerize'].includes(event.name)) {
-              inner.set(event.name, (inner.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
-            }
-          }
-          lines.push([at(task.ts), `TASK ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top(inner, 6)}\n        ${busiest(sampled, task.ts, end)}`]);
-        }
-        // Between two marks of the page: what ran.
-        const marks = page_.marks.filter(([name]) => name.startsWith('m:'));
-        marks.forEach(([name, time], index) => {
-          const next = marks[index + 1];
-          const to = next ? next[1] : page_.firstScreen;
-          lines.push([time + 0.01, `  [${name} → ${next ? next[0] : 'first screen'}: ${(to - time).toFixed(0)} ms] ${busiest(sampled, origin + time * 1000, origin + to * 1000)}`]);
-        });
-        lines.sort((a, b) => a[0] - b[0]);
-        for (const [time, text] of lines) if (time <= page_.firstScreen + 5) console.log(`${time.toFixed(0).padStart(6)}  ${text}`);
+        for (const line of timeLine(events, times, sampled)) console.log(line);
       } finally {
         await context.close();
       }
