@@ -1,3 +1,6 @@
+// First, before Angular's code is evaluated: the store's database starts opening.
+import './app/core/storage/app-store';
+
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { App } from './app/app';

@@ -4,7 +4,6 @@ import localeEs from '@angular/common/locales/es';
 import {
   ApplicationConfig,
   enableProdMode,
-  importProvidersFrom,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -12,19 +11,18 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
 import { APP_SETTINGS } from './core/app-settings';
 import { requestDecorator } from './core/http/request-decorator';
+import { provideIonic } from './core/navigation/provide-ionic';
 import { provideRootNavigation } from './core/navigation/provide-root-navigation';
 import { TranslationService } from './core/i18n/translation.service';
 import { provideAppServiceWorker } from './core/offline/service-worker';
-import { StorageService } from './core/storage/storage.service';
+import { APP_STORE } from './core/storage/app-store';
+import { KEY_VALUE_STORE, StorageService } from './core/storage/storage.service';
 
 if (APP_SETTINGS.production) enableProdMode();
 registerLocaleData(localeEs);
@@ -43,8 +41,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors([requestDecorator])),
-    provideIonicAngular({ animated: true }),
-    importProvidersFrom(IonicStorageModule.forRoot({ name: '__vizudazov', driverOrder: [Drivers.IndexedDB] })),
+    provideIonic({ animated: true }),
+    // The database "__vizudazov", opening since the app's script started (app-store.ts).
+    { provide: KEY_VALUE_STORE, useValue: APP_STORE },
     // No fallback language here: setting one loads its catalogue at once, before the store is open.
     provideTranslateService(),
     // The catalogues are packaged files, not server traffic: they skip the request decoration.

@@ -1,7 +1,5 @@
-import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Drivers, Storage } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
@@ -29,7 +27,6 @@ async function start(storedLanguage?: string): Promise<{ translation: Translatio
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      importProvidersFrom(IonicStorageModule.forRoot({ name: DATABASE, driverOrder: [Drivers.IndexedDB] })),
       provideTranslateService({ loader: provideTranslateLoader(FixtureLoader) }),
     ],
   });

@@ -1,10 +1,8 @@
 import { HttpHeaders, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Drivers, Storage } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { apiAddress } from '../app-settings';
 import { requestDecorator } from '../http/request-decorator';
@@ -39,7 +37,6 @@ async function harness(stored: Partial<Record<PersistedKey, unknown>> = {}): Pro
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      importProvidersFrom(IonicStorageModule.forRoot({ name: DATABASE, driverOrder: [Drivers.IndexedDB] })),
       provideHttpClient(withInterceptors([requestDecorator])),
       provideHttpClientTesting(),
       { provide: NavController, useValue: { navigateRoot } },

@@ -1,22 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { Drivers, Storage } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
-import { importProvidersFrom } from '@angular/core';
 
 import { StorageService } from './storage.service';
 import { SECRET_KEY_ENTRY } from './persisted-keys';
 
 const DATABASE = '__vizudazov';
 
+/** The database as the store's former driver (localforage) reads it: what is kept stays readable both ways. */
 function rawDatabase(): Promise<Storage> {
   return new Storage({ name: DATABASE, driverOrder: [Drivers.IndexedDB] }).create();
 }
 
 async function freshService(): Promise<StorageService> {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [importProvidersFrom(IonicStorageModule.forRoot({ name: DATABASE, driverOrder: [Drivers.IndexedDB] }))],
-  });
+  TestBed.configureTestingModule({});
   return TestBed.inject(StorageService);
 }
 

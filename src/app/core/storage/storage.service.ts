@@ -1,8 +1,14 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 
+import { KeyValueStore } from './key-value-store';
 import { PersistedKey, SECRET_KEY_ENTRY, SECRET_VALUES } from './persisted-keys';
 import { SecretBox, createSecretKey, isSecretKey, webCryptoAvailable } from './secret-box';
+
+/** The database under `StorageService`: the app gives the one its start has opened; elsewhere a store of its own. */
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
+  providedIn: 'root',
+  factory: () => new KeyValueStore(),
+});
 
 /**
  * The client's local key-value store. Values come back as they were stored;
@@ -11,7 +17,7 @@ import { SecretBox, createSecretKey, isSecretKey, webCryptoAvailable } from './s
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly storage = inject(Storage);
+  private readonly storage = inject(KEY_VALUE_STORE);
   private box: SecretBox | null = null;
   private ready = false;
 
@@ -19,7 +25,7 @@ export class StorageService {
   readonly secretsProtected = signal(true);
 
   async init(): Promise<void> {
-    await this.storage.create();
+    await this.storage.open();
     this.box = await this.openSecretBox();
     this.secretsProtected.set(this.box !== null);
     this.ready = true;

@@ -83,7 +83,8 @@ const ACTION_LOOK: Readonly<Record<CardAction, { readonly icon: string; readonly
     PickupFormComponent,
     SlidingRowKeysDirective,
   ],
-  providers: [PickupDecisions],
+  // The app does not provide the window controller at its root (see provideIonic): this screen brings its own.
+  providers: [PickupDecisions, ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listado.page.html',
   styleUrl: './listado.page.scss',
