@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Browser, Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { useApp } from './support/app';
@@ -125,6 +126,58 @@ describe('the gate', () => {
     await gate.goto(`${app().server.origin}/gate/`);
     await gate.locator('#sign-in-button').waitFor();
     expect(await gate.locator('app-root').count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps reading when the camera’s picture grows after it started, with the code where the first picture ended', async () => {
+    // A camera of the page's own making: a canvas whose stream follows its size, white at 320×240 first.
+    const context = await phoneContext(app().browser);
+    await context.addInitScript(() => {
+      const camera = document.createElement('canvas');
+      camera.width = 320;
+      camera.height = 240;
+      const paint = camera.getContext('2d');
+      const white = () => {
+        if (!paint) return;
+        paint.fillStyle = '#ffffff';
+        paint.fillRect(0, 0, camera.width, camera.height);
+      };
+      white();
+      Object.assign(window, { testCamera: camera });
+      // A still canvas sends no frames: a pixel in a corner keeps them coming.
+      setInterval(() => {
+        if (!paint) return;
+        paint.fillStyle = paint.fillStyle === '#ffffff' ? '#fefefe' : '#ffffff';
+        paint.fillRect(0, 0, 1, 1);
+      }, 50);
+      navigator.mediaDevices.getUserMedia = () => Promise.resolve(camera.captureStream(20));
+    });
+    const gate = await context.newPage();
+    gate.setDefaultTimeout(15_000);
+    await signInAtGate(gate, app().server.origin, 'gate.miraflores');
+    await gate.waitForFunction(() => (document.querySelector('#video') as HTMLVideoElement | null)?.videoWidth === 320);
+    // Some looks at the small white picture first.
+    await gate.waitForTimeout(600);
+
+    const picture = await QRCode.toDataURL('PICKUP:not-a-pass', { errorCorrectionLevel: 'L', width: 300, margin: 2 });
+    await gate.evaluate(async (source) => {
+      const camera = (window as unknown as { testCamera: HTMLCanvasElement }).testCamera;
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      camera.width = 800;
+      camera.height = 600;
+      const paint = camera.getContext('2d');
+      if (!paint) throw new Error('No 2D context');
+      paint.fillStyle = '#ffffff';
+      paint.fillRect(0, 0, 800, 600);
+      // Right of and below everything the 320×240 picture held.
+      paint.drawImage(image, 440, 260, 300, 300);
+    }, picture);
+
+    await gateResult(gate).waitFor();
+    expect(await gateResult(gate).getAttribute('class')).toContain('result--refused');
+    expect(await gate.locator('#code').inputValue()).toBe('');
     await context.close();
   });
 

@@ -1,12 +1,29 @@
-import { BrowserQRCodeReader, type IScannerControls } from '@zxing/browser';
+import { BrowserQRCodeReader } from '@zxing/browser';
+
+/** Between two looks at the camera's picture while nothing was read. */
+const LOOK_EVERY_MS = 150;
+/** After a reading: the guard is looking at the answer. */
+const LOOK_AFTER_READING_MS = 1000;
+/** The same text read again within this time is not passed on. */
+const SAME_TEXT_MS = 5000;
 
 /**
  * The device camera, read for QR codes. The same text read again within a
  * few seconds is not passed on: a code held in front of the camera would
  * otherwise be checked, and spent, over and over.
+ *
+ * Each look draws the picture at the size the camera gives now. A camera's
+ * picture can change size after it starts (a tablet turned, a camera that
+ * settles on another resolution); a canvas kept at the first size would cut
+ * the code off, and nothing would ever be read again.
  */
 export class Scanner {
-  private controls: IScannerControls | null = null;
+  private readonly reader = new BrowserQRCodeReader();
+  private readonly canvas = document.createElement('canvas');
+  private stream: MediaStream | null = null;
+  /** Counts starts and stops, so that a start overtaken by a stop lets its camera go. */
+  private turn = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private lastText = '';
   private lastAt = 0;
 
@@ -16,30 +33,87 @@ export class Scanner {
   ) {}
 
   get running(): boolean {
-    return this.controls !== null;
+    return this.stream !== null;
   }
 
   async start(): Promise<void> {
-    if (this.controls) return;
-    const reader = new BrowserQRCodeReader(undefined, { delayBetweenScanAttempts: 150, delayBetweenScanSuccess: 1000 });
-    this.controls = await reader.decodeFromConstraints({ video: { facingMode: 'environment' }, audio: false }, this.video, (result) => {
-      if (!result) return;
-      const text = result.getText();
-      const now = Date.now();
-      if (text === this.lastText && now - this.lastAt < 5000) return;
-      this.lastText = text;
-      this.lastAt = now;
-      this.onText(text);
-    });
+    if (this.stream) return;
+    const turn = ++this.turn;
+    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    if (turn !== this.turn) {
+      stopTracks(stream);
+      return;
+    }
+    this.video.srcObject = stream;
+    try {
+      await this.video.play();
+    } catch (failure) {
+      if (turn === this.turn) this.video.srcObject = null;
+      stopTracks(stream);
+      throw failure;
+    }
+    if (turn !== this.turn) {
+      stopTracks(stream);
+      return;
+    }
+    this.stream = stream;
+    this.lookSoon(0);
   }
 
   stop(): void {
-    this.controls?.stop();
-    this.controls = null;
+    this.turn++;
+    clearTimeout(this.timer);
+    if (this.stream) stopTracks(this.stream);
+    this.stream = null;
+    this.video.srcObject = null;
   }
 
   /** Lets the last text through again, for a guard who asks for the next reading. */
   forget(): void {
     this.lastText = '';
   }
+
+  private lookSoon(delay: number): void {
+    const turn = this.turn;
+    this.timer = setTimeout(() => {
+      if (turn !== this.turn) return;
+      let read = false;
+      try {
+        read = this.look();
+      } finally {
+        // Whatever one look ran into, the camera is looked at again.
+        if (turn === this.turn) this.lookSoon(read ? LOOK_AFTER_READING_MS : LOOK_EVERY_MS);
+      }
+    }, delay);
+  }
+
+  /** One look at the picture; true when it held a code. */
+  private look(): boolean {
+    const { videoWidth: width, videoHeight: height } = this.video;
+    if (width === 0 || height === 0) return false;
+    if (this.canvas.width !== width || this.canvas.height !== height) {
+      this.canvas.width = width;
+      this.canvas.height = height;
+    }
+    const context = this.canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return false;
+    context.drawImage(this.video, 0, 0, width, height);
+    let text: string;
+    try {
+      text = this.reader.decodeFromCanvas(this.canvas).getText();
+    } catch {
+      // No code in this picture, or one too blurred to read: the next look may do better.
+      return false;
+    }
+    const now = Date.now();
+    if (text === this.lastText && now - this.lastAt < SAME_TEXT_MS) return true;
+    this.lastText = text;
+    this.lastAt = now;
+    this.onText(text);
+    return true;
+  }
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
 }
