@@ -1,9 +1,8 @@
-import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import type { GateSession } from '../db/gates';
 import { newWriteTurnsBuffer, writeTurns, type WriteTurns } from '../db/write-turns';
 import type { CheckReply, CheckRequest, CheckWorkerData } from './check-worker';
 import { GATE_REASONS, type GateReason } from './messages';
+import { startThreadPool, threadModuleSource } from '../threads/thread-pool';
 
 /** What a thread found: the accepted check's whole answer as JSON, or why the code was refused. */
 export type CheckResult = { accepted: string } | { reason: GateReason };
@@ -24,13 +23,7 @@ export const GATE_CHECK_THREADS = 4;
 /** A check takes well under a millisecond; one unanswered this long will never be. */
 export const CHECK_TIMEOUT_MS = 10_000;
 
-/** tsx's loader is not inherited by a thread: it registers it before loading its module. */
-export const CHECK_WORKER_SOURCE = `require('tsx/cjs/api').register(); require(${JSON.stringify(fileURLToPath(new URL('./check-worker.ts', import.meta.url)))});`;
-
-interface Waiting {
-  resolve(result: CheckResult): void;
-  reject(error: Error): void;
-}
+export const CHECK_WORKER_SOURCE = threadModuleSource(new URL('./check-worker.ts', import.meta.url));
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -55,78 +48,24 @@ export function startGateCheckThreads(
   size = GATE_CHECK_THREADS,
   source = CHECK_WORKER_SOURCE,
 ): GateCheckThreads {
-  const data: CheckWorkerData = { ...settings, writeTurns: newWriteTurnsBuffer() };
-  const threads: ({ worker: Worker; waiting: Map<number, Waiting> } | undefined)[] = Array.from({ length: size }, () => undefined);
-  let nextId = 1;
-  let closed = false;
-
-  function start(slot: number) {
-    const worker = new Worker(source, { eval: true, workerData: data satisfies CheckWorkerData });
-    // The server's close ends the threads; an exit does not wait for them.
-    worker.unref();
-    const thread = { worker, waiting: new Map<number, Waiting>() };
-    const fail = (error: Error) => {
-      if (threads[slot] === thread) threads[slot] = undefined;
-      for (const waiting of thread.waiting.values()) waiting.reject(error);
-      thread.waiting.clear();
-    };
-    worker.on('message', (reply: unknown) => {
-      const id = isRecord(reply) && Number.isSafeInteger(reply['id']) ? Number(reply['id']) : undefined;
-      const waiting = id === undefined ? undefined : thread.waiting.get(id);
-      if (id === undefined || !waiting) return;
-      thread.waiting.delete(id);
-      if (!isCheckReply(reply)) waiting.reject(new Error('A gate check thread answered what is not an answer'));
-      else if ('error' in reply) waiting.reject(new Error(reply.error));
-      else if ('accepted' in reply) waiting.resolve({ accepted: reply.accepted });
-      else waiting.resolve({ reason: reply.reason });
-    });
-    worker.on('error', fail);
-    worker.on('exit', (code) => fail(new Error(`A gate check thread stopped (exit code ${code})`)));
-    threads[slot] = thread;
-    return thread;
-  }
-
-  function leastBusy() {
-    let chosen = 0;
-    for (let slot = 0; slot < size; slot += 1) {
-      const busy = threads[slot]?.waiting.size ?? 0;
-      if (busy < (threads[chosen]?.waiting.size ?? 0)) chosen = slot;
-    }
-    return threads[chosen] ?? start(chosen);
-  }
-
-  // Started now, so that the first gate to check does not wait for a thread to load.
-  for (let slot = 0; slot < size; slot += 1) start(slot);
-
+  const workerData: CheckWorkerData = { ...settings, writeTurns: newWriteTurnsBuffer() };
+  const pool = startThreadPool<Omit<CheckRequest, 'id'>, CheckResult>({
+    source,
+    workerData,
+    size,
+    name: 'gate check',
+    timeoutMs: CHECK_TIMEOUT_MS,
+    // Started now, so that the first gate to check does not wait for a thread to load.
+    startAtOnce: true,
+    readReply: (reply) => {
+      if (!isCheckReply(reply)) return { error: 'A gate check thread answered what is not an answer' };
+      if ('error' in reply) return { error: reply.error };
+      return { result: 'accepted' in reply ? { accepted: reply.accepted } : { reason: reply.reason } };
+    },
+  });
   return {
-    inTurn: writeTurns(data.writeTurns),
-    check(gate, code, nowSeconds) {
-      if (closed) return Promise.reject(new Error('The gate check threads are closed'));
-      const thread = leastBusy();
-      const id = nextId++;
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => {
-          if (thread.waiting.delete(id)) reject(new Error('A gate check thread did not answer in time'));
-        }, CHECK_TIMEOUT_MS);
-        timer.unref();
-        thread.waiting.set(id, {
-          resolve: (result) => {
-            clearTimeout(timer);
-            resolve(result);
-          },
-          reject: (error) => {
-            clearTimeout(timer);
-            reject(error);
-          },
-        });
-        thread.worker.postMessage({ id, gate, code, nowSeconds } satisfies CheckRequest);
-      });
-    },
-    async close() {
-      closed = true;
-      const running = threads.filter((thread) => thread !== undefined);
-      threads.fill(undefined);
-      await Promise.all(running.map((thread) => thread.worker.terminate()));
-    },
+    inTurn: writeTurns(workerData.writeTurns),
+    check: (gate, code, nowSeconds) => pool.run({ gate, code, nowSeconds }),
+    close: () => pool.close(),
   };
 }
