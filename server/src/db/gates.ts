@@ -85,14 +85,7 @@ export interface GateCheckRow {
   released_at: number | null;
 }
 
-export interface NewGateCheck {
-  gate_id: number;
-  school_id: number;
-  kind: 'tutor' | 'pickup';
-  user_id: number | null;
-  pickup_id: number | null;
-  checked_at: number;
-}
+export type NewGateCheck = Omit<GateCheckRow, 'id' | 'released_at'>;
 
 /** Thrown inside the release transaction so that its first write is rolled back too. */
 class CollectedAlready extends Error {}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { accountIfPasswordMatches } from '../auth/checked-sign-in';
 import { signedInOf } from '../auth/guard';
 import { MAX_PASSWORD_LENGTH, MAX_USERNAME_LENGTH, sendThrottled, type LoginThrottle } from '../auth/login-throttle';
-import { UNMATCHABLE_HASH, verifyPassword } from '../auth/passwords';
 import { hashToken, newToken } from '../auth/tokens';
 import type { RouteContext } from '../context';
 import { createSessionQueries } from '../db/sessions';
@@ -44,18 +44,8 @@ export function registerLoginRoute(app: FastifyInstance, context: RouteContext, 
 
     const attempt = options.throttle.begin(username, request.ip);
     if (!attempt.allowed) return sendThrottled(reply, attempt, language);
-    let user: UserRow | undefined;
-    try {
-      user = users.findByLogin(username);
-      const passwordMatches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
-      if (!user || !passwordMatches) {
-        attempt.failed();
-        return refused;
-      }
-      attempt.succeeded();
-    } finally {
-      attempt.abandoned();
-    }
+    const user = await accountIfPasswordMatches(attempt, () => users.findByLogin(username), password);
+    if (!user) return refused;
 
     const token = newToken();
     sessions.create(user.id, hashToken(token), context.nowSeconds(), options.tokenTtlSeconds);

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { accountIfPasswordMatches } from '../auth/checked-sign-in';
 import { createGateAccess } from '../auth/gate-access';
 import { gateOf, installGateGuard } from '../auth/gate-guard';
 import { MAX_PASSWORD_LENGTH, MAX_USERNAME_LENGTH, type LoginThrottle } from '../auth/login-throttle';
-import { UNMATCHABLE_HASH, verifyPassword } from '../auth/passwords';
 import { hashToken, newToken } from '../auth/tokens';
 import type { RouteContext } from '../context';
 import { createGateQueries, type GateSession } from '../db/gates';
@@ -74,18 +74,8 @@ export function registerGateRoutes(app: FastifyInstance, { db, nowSeconds, picku
     if (!attempt.allowed) {
       return reply.code(429).header('retry-after', String(attempt.retryAfterSeconds)).send({ ok: false, mensaje: say(request, GATE_MESSAGES.loginThrottled) });
     }
-    let account: ReturnType<typeof gates.accountByLogin>;
-    try {
-      account = gates.accountByLogin(login.toLowerCase());
-      const matches = await verifyPassword(password, account?.password_hash ?? UNMATCHABLE_HASH);
-      if (!account || !matches) {
-        attempt.failed();
-        return refused;
-      }
-      attempt.succeeded();
-    } finally {
-      attempt.abandoned();
-    }
+    const account = await accountIfPasswordMatches(attempt, () => gates.accountByLogin(login.toLowerCase()), password);
+    if (!account) return refused;
     const token = newToken();
     inTurn(() => gates.createSession(account.id, hashToken(token), nowSeconds(), options.tokenTtlSeconds));
     const school = gates.school(account.school_id);
