@@ -11,25 +11,11 @@ import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
 import { startStandInServer } from '../e2e/support/stand-in-server';
 import { builtAppDir } from './lib/builds';
+import { CallFrame, Profile, frameOwners } from './lib/cpu-profile';
 import { benchContext } from './lib/browser';
 import { heading, ms, table } from './lib/report';
-import { SourceLookup, ownerOf, readSourceMap } from './lib/source-map';
 import { OUTPUT_DIR, SETTINGS } from './lib/options';
 import { APP_LOGIN, coldPage } from './parts/first-screen';
-
-interface CallFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-}
-
-interface Profile {
-  nodes: { id: number; callFrame: CallFrame }[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
 
 /** Self time in ms by what ran, and in which window of `WINDOW_MS` after the start. */
 interface Tally {
@@ -45,18 +31,6 @@ const BY_FILE = (process.env['PROFILE_BY_FILE'] ?? '').split(',').filter((name) 
 
 function add(map: Map<string, number>, key: string, value: number): void {
   map.set(key, (map.get(key) ?? 0) + value);
-}
-
-function makeLookup(appDir: string): (frame: CallFrame) => string {
-  const maps = new Map<string, SourceLookup | null>();
-  return (frame) => {
-    if (frame.url === '') return frame.functionName || '(native)';
-    const path = new URL(frame.url).pathname;
-    if (!path.endsWith('.js')) return path;
-    if (!maps.has(path)) maps.set(path, readSourceMap(join(appDir, path)));
-    const source = maps.get(path)?.sourceAt(frame.lineNumber, frame.columnNumber);
-    return source ? ownerOf(source, BY_FILE) : path.slice(1);
-  };
 }
 
 function tallyProfile(
@@ -95,7 +69,7 @@ async function main(): Promise<void> {
   if (!given)
     throw new Error('PROFILE_APP_DIR must name a stand-in build (ideally with --source-map)');
   const appDir = builtAppDir(given);
-  const ownerOfFrame = makeLookup(appDir);
+  const ownerOfFrame = frameOwners(appDir, BY_FILE);
   const tally: Tally = { owners: new Map(), functions: new Map(), windows: new Map() };
   const firstScreens: number[] = [];
   const browser = await launchChromium();

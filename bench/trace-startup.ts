@@ -7,16 +7,15 @@
 // printed on its own.
 //   npx ng build --configuration standin --source-map --output-path /tmp/traced
 //   TRACE_APP_DIR=/tmp/traced npx tsx bench/trace-startup.ts
-import { join } from 'node:path';
 
 import { CDPSession } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/browser';
 import { startStandInServer } from '../e2e/support/stand-in-server';
 import { builtAppDir } from './lib/builds';
+import { CallFrame, Profile, frameOwners } from './lib/cpu-profile';
 import { benchContext } from './lib/browser';
 import { SETTINGS } from './lib/options';
-import { SourceLookup, ownerOf, readSourceMap } from './lib/source-map';
 import { APP_LOGIN, coldPage } from './parts/first-screen';
 
 interface TraceEvent {
@@ -28,20 +27,6 @@ interface TraceEvent {
   pid: number;
   tid: number;
   args?: { name?: string; data?: Record<string, unknown> };
-}
-
-interface CallFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-}
-
-interface Profile {
-  nodes: { id: number; callFrame: CallFrame }[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
 }
 
 const RUNS = Number(process.env['TRACE_RUNS'] ?? 3);
@@ -57,18 +42,6 @@ async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEv
   await cdp.send('Tracing.end');
   await done;
   return events;
-}
-
-function makeLookup(appDir: string): (frame: CallFrame) => string {
-  const maps = new Map<string, SourceLookup | null>();
-  return (frame) => {
-    if (frame.url === '') return frame.functionName || '(native)';
-    const path = new URL(frame.url).pathname;
-    if (!path.endsWith('.js')) return path;
-    if (!maps.has(path)) maps.set(path, readSourceMap(join(appDir, path)));
-    const source = maps.get(path)?.sourceAt(frame.lineNumber, frame.columnNumber);
-    return source ? ownerOf(source, ['@angular/core', '@ionic/core', 'app']) : path.slice(1);
-  };
 }
 
 /** Samples of the profile as [time in trace µs, owner, function]. */
@@ -196,7 +169,7 @@ async function main(): Promise<void> {
   const given = process.env['TRACE_APP_DIR'];
   if (!given) throw new Error('TRACE_APP_DIR must name a stand-in build');
   const appDir = builtAppDir(given);
-  const owner = makeLookup(appDir);
+  const owner = frameOwners(appDir, ['@angular/core', '@ionic/core', 'app']);
   // TRACE_SAMPLE_US=0 leaves the CPU profile out, and its cost with it.
   const sampling = Number(process.env['TRACE_SAMPLE_US'] ?? 200);
   const browser = await launchChromium();
