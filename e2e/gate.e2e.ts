@@ -181,6 +181,28 @@ describe('the gate', () => {
     await context.close();
   });
 
+  it('keeps a typed code that found no connection, to be checked again once back online', async () => {
+    const context = await phoneContext(app().browser);
+    const gate = await context.newPage();
+    gate.setDefaultTimeout(15_000);
+    await signInAtGate(gate, app().server.origin, 'gate.miraflores');
+    await gate.locator('#code').fill('PICKUP:typed-before-the-network-went');
+    await context.setOffline(true);
+    await gate.locator('#check-button').click();
+    await gateResult(gate).waitFor();
+    expect(await gateResult(gate).getAttribute('data-reason')).toBe('');
+    await gateResult(gate).locator('button.next').click();
+    expect(await gate.locator('#code').inputValue()).toBe('PICKUP:typed-before-the-network-went');
+
+    await context.setOffline(false);
+    await gate.locator('#check-button').click();
+    await expect.poll(async () => gateResult(gate).getAttribute('data-reason')).toBe('malformed');
+    // A code the server answered is done with: the field is cleared for the next one.
+    await gateResult(gate).locator('button.next').click();
+    expect(await gate.locator('#code').inputValue()).toBe('');
+    await context.close();
+  });
+
   it('lets today’s pickup pass through once, and the tutor then sees it collected', async () => {
     const phone = await app().newPage();
     await signIn(phone, app().server.origin, ana.login);

@@ -257,8 +257,10 @@ async function release(check: GateCheck): Promise<void> {
 }
 
 function nextCode(): void {
+  // A code the server never answered (no connection, an answer not understood) stays typed, to be checked again.
+  const answered = state.result !== null && (state.result.answer.ok || state.result.answer.reason !== '');
   state.result = null;
-  ui.code.value = '';
+  if (answered) ui.code.value = '';
   scanner.forget();
   render();
   ui.code.focus();
