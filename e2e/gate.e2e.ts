@@ -52,6 +52,13 @@ async function gatePage(browser: Browser): Promise<Page> {
 
 const shownNames = (page: Page) => gateResult(page).locator('.student__name').allInnerTexts();
 
+/**
+ * A dynamic code of ana's from an earlier run, long expired. Filmed as `mjpegOfQrCode` films it, zxing's
+ * reader never finds it (about four codes in ten are like that); the gate must read it all the same.
+ */
+const CODE_ZXING_MISSES =
+  'DINK:MTAx:eyJjdCI6ImNZOHptNyszWFIzdENZUklLeDliR1dBNnBBQmhHZE1ZcVhZSnl1aEk1RTV3aXdoUHFoTi9Dd204RkRiSThSL3JOYlJleE96ZnZPZU1ka1FhdDJpMEszblZMdWlhYTFXL1A0RkZXZjBVak91dVU2ZE9rRWd4amhvd3Q2VzJHUGJzIiwiaXYiOiJlZjQyMjlmNWE0ZGEwMzVkZjdjZTA4OGUwZjA0MTIxZiIsInMiOiI3NWQ3YmNmY2UyYjgwYWZjIn0=';
+
 describe('the gate', () => {
   it('meets the accessibility bar in English, dark, on a tablet: the sign-in and a refusal', async () => {
     const browser = await chromiumFilming(join(folder, 'none.mjpeg'));
@@ -115,6 +122,19 @@ describe('the gate', () => {
     expect(await gateResult(gate).getAttribute('data-reason')).toBe('replayed');
     expect((await gateResult(gate).locator('.result__reason').innerText()).trim()).toBe('Código ya usado');
     expect(await seriousViolations(gate)).toEqual([]);
+  });
+
+  it('reads through the camera a code that one of its two readers misses, and refuses it as expired', async () => {
+    const film = join(folder, 'missed-code.mjpeg');
+    const page = await app().newPage();
+    await mjpegOfQrCode(page, CODE_ZXING_MISSES, film);
+    await page.close();
+    const browser = await chromiumFilming(film);
+    browsers.push(browser);
+    const gate = await gatePage(browser);
+    await gateResult(gate).waitFor({ timeout: 40_000 });
+    expect(await gateResult(gate).getAttribute('data-reason')).toBe('expired');
+    expect(await gateResult(gate).getAttribute('class')).toContain('result--refused');
   });
 
   it('opens at /gate/ in a browser where the app’s service worker already answers the app’s pages', async () => {

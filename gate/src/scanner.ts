@@ -1,4 +1,5 @@
 import { BrowserQRCodeReader } from '@zxing/browser';
+import jsQR from 'jsqr';
 
 /** Between two looks at the camera's picture while nothing was read. */
 const LOOK_EVERY_MS = 150;
@@ -16,6 +17,11 @@ const SAME_TEXT_MS = 5000;
  * picture can change size after it starts (a tablet turned, a camera that
  * settles on another resolution); a canvas kept at the first size would cut
  * the code off, and nothing would ever be read again.
+ *
+ * Two readers look at each picture. zxing's misses some codes in plain view,
+ * the same ones at every look: of 60 dynamic codes drawn clean on a 560 or an
+ * 800 px square, it read 35 or 36, and jsQR all 60. A code it misses would
+ * never pass the gate, so what it does not find, jsQR looks for.
  */
 export class Scanner {
   private readonly reader = new BrowserQRCodeReader();
@@ -98,19 +104,26 @@ export class Scanner {
     const context = this.canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return false;
     context.drawImage(this.video, 0, 0, width, height);
-    let text: string;
-    try {
-      text = this.reader.decodeFromCanvas(this.canvas).getText();
-    } catch {
-      // No code in this picture, or one too blurred to read: the next look may do better.
-      return false;
-    }
+    const text = this.read(context, width, height);
+    // No code in this picture, or one too blurred to read: the next look may do better.
+    if (text === null) return false;
     const now = Date.now();
     if (text === this.lastText && now - this.lastAt < SAME_TEXT_MS) return true;
     this.lastText = text;
     this.lastAt = now;
     this.onText(text);
     return true;
+  }
+
+  /** The text of the code in the picture on the canvas, or null. */
+  private read(context: CanvasRenderingContext2D, width: number, height: number): string | null {
+    try {
+      return this.reader.decodeFromCanvas(this.canvas).getText();
+    } catch {
+      // Not found by zxing: jsQR looks (the app draws its codes dark on light).
+      const found = jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
+      return found ? found.data : null;
+    }
   }
 }
 
