@@ -7,6 +7,14 @@ const LOOK_EVERY_MS = 150;
 const LOOK_AFTER_READING_MS = 1000;
 /** The same text read again within this time is not passed on. */
 const SAME_TEXT_MS = 5000;
+/**
+ * jsQR is ten to twenty times slower than zxing, and slower still on a busy
+ * scene (measured on 800x600: 15 to 70 ms for plain pictures, 580 ms for noise).
+ * It gets the picture at most this many pixels on its longer side, and only
+ * every other look, so that the page stays quick to answer the guard.
+ */
+const SECOND_READER_SIDE = 640;
+const SECOND_READER_EVERY = 2;
 
 /**
  * The device camera, read for QR codes. The same text read again within a
@@ -21,11 +29,14 @@ const SAME_TEXT_MS = 5000;
  * Two readers look at each picture. zxing's misses some codes in plain view,
  * the same ones at every look: of 60 dynamic codes drawn clean on a 560 or an
  * 800 px square, it read 35 or 36, and jsQR all 60. A code it misses would
- * never pass the gate, so what it does not find, jsQR looks for.
+ * never pass the gate, so what it does not find, jsQR looks for, in a
+ * smaller copy of the picture.
  */
 export class Scanner {
   private readonly reader = new BrowserQRCodeReader();
   private readonly canvas = document.createElement('canvas');
+  private readonly smaller = document.createElement('canvas');
+  private looks = 0;
   private stream: MediaStream | null = null;
   /** Counts starts and stops, so that a start overtaken by a stop lets its camera go. */
   private turn = 0;
@@ -104,7 +115,7 @@ export class Scanner {
     const context = this.canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return false;
     context.drawImage(this.video, 0, 0, width, height);
-    const text = this.read(context, width, height);
+    const text = this.read(width, height);
     // No code in this picture, or one too blurred to read: the next look may do better.
     if (text === null) return false;
     const now = Date.now();
@@ -116,14 +127,27 @@ export class Scanner {
   }
 
   /** The text of the code in the picture on the canvas, or null. */
-  private read(context: CanvasRenderingContext2D, width: number, height: number): string | null {
+  private read(width: number, height: number): string | null {
     try {
       return this.reader.decodeFromCanvas(this.canvas).getText();
     } catch {
-      // Not found by zxing: jsQR looks (the app draws its codes dark on light).
-      const found = jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
-      return found ? found.data : null;
+      // Not found by zxing.
     }
+    this.looks += 1;
+    if (this.looks % SECOND_READER_EVERY !== 0) return null;
+    const scale = Math.min(1, SECOND_READER_SIDE / Math.max(width, height));
+    const smallWidth = Math.max(1, Math.round(width * scale));
+    const smallHeight = Math.max(1, Math.round(height * scale));
+    if (this.smaller.width !== smallWidth || this.smaller.height !== smallHeight) {
+      this.smaller.width = smallWidth;
+      this.smaller.height = smallHeight;
+    }
+    const context = this.smaller.getContext('2d', { willReadFrequently: true });
+    if (!context) return null;
+    context.drawImage(this.canvas, 0, 0, smallWidth, smallHeight);
+    // The app draws its codes dark on light: no need to look for them inverted.
+    const found = jsQR(context.getImageData(0, 0, smallWidth, smallHeight).data, smallWidth, smallHeight, { inversionAttempts: 'dontInvert' });
+    return found ? found.data : null;
   }
 }
 
