@@ -108,11 +108,7 @@ export class Scanner {
   private look(): boolean {
     const { videoWidth: width, videoHeight: height } = this.video;
     if (width === 0 || height === 0) return false;
-    if (this.canvas.width !== width || this.canvas.height !== height) {
-      this.canvas.width = width;
-      this.canvas.height = height;
-    }
-    const context = this.canvas.getContext('2d', { willReadFrequently: true });
+    const context = contextAt(this.canvas, width, height);
     if (!context) return false;
     context.drawImage(this.video, 0, 0, width, height);
     const text = this.read(width, height);
@@ -138,17 +134,22 @@ export class Scanner {
     const scale = Math.min(1, SECOND_READER_SIDE / Math.max(width, height));
     const smallWidth = Math.max(1, Math.round(width * scale));
     const smallHeight = Math.max(1, Math.round(height * scale));
-    if (this.smaller.width !== smallWidth || this.smaller.height !== smallHeight) {
-      this.smaller.width = smallWidth;
-      this.smaller.height = smallHeight;
-    }
-    const context = this.smaller.getContext('2d', { willReadFrequently: true });
+    const context = contextAt(this.smaller, smallWidth, smallHeight);
     if (!context) return null;
     context.drawImage(this.canvas, 0, 0, smallWidth, smallHeight);
     // The app draws its codes dark on light: no need to look for them inverted.
     const found = jsQR(context.getImageData(0, 0, smallWidth, smallHeight).data, smallWidth, smallHeight, { inversionAttempts: 'dontInvert' });
     return found ? found.data : null;
   }
+}
+
+/** The canvas's 2D context, the canvas made that size first if it is not (setting a size clears it). */
+function contextAt(canvas: HTMLCanvasElement, width: number, height: number): CanvasRenderingContext2D | null {
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  return canvas.getContext('2d', { willReadFrequently: true });
 }
 
 function stopTracks(stream: MediaStream): void {
