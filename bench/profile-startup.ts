@@ -8,14 +8,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchChromium } from '../e2e/support/browser';
-import { startStandInServer } from '../e2e/support/stand-in-server';
 import { builtAppDir } from './lib/builds';
 import { CallFrame, Profile, frameOwners } from './lib/cpu-profile';
-import { benchContext } from './lib/browser';
 import { heading, ms, table } from './lib/report';
 import { OUTPUT_DIR, SETTINGS } from './lib/options';
-import { APP_LOGIN, coldPage } from './parts/first-screen';
+import { forEachColdLogin } from './parts/first-screen';
 
 /** Self time in ms by what ran, and in which window of `WINDOW_MS` after the start. */
 interface Tally {
@@ -72,36 +69,21 @@ async function main(): Promise<void> {
   const ownerOfFrame = frameOwners(appDir, BY_FILE);
   const tally: Tally = { owners: new Map(), functions: new Map(), windows: new Map() };
   const firstScreens: number[] = [];
-  const browser = await launchChromium();
-  const server = await startStandInServer({ APP_DIR: appDir });
-  try {
-    for (let run = 0; run <= RUNS; run += 1) {
-      const context = await benchContext(browser);
-      try {
-        const { page, cdp } = await coldPage(context, APP_LOGIN, SETTINGS.throttleRate);
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-        await cdp.send('Profiler.start');
-        await page.goto(`${server.origin}${APP_LOGIN.path}`, { waitUntil: 'commit' });
-        await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, {
-          polling: 100,
-        });
-        const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-        const firstScreen = await page.evaluate(() => window.__firstScreen ?? Number.NaN);
-        // The first load is unrecorded, as in the first-screen timing.
-        if (run === 0) continue;
-        firstScreens.push(firstScreen);
-        tallyProfile(profile, firstScreen, ownerOfFrame, tally);
-        if (run === 1)
-          writeFileSync(join(OUTPUT_DIR, 'startup.cpuprofile'), JSON.stringify(profile));
-      } finally {
-        await context.close();
-      }
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  await forEachColdLogin(appDir, RUNS, async ({ page, cdp, url, run }) => {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, {
+      polling: 100,
+    });
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    const firstScreen = await page.evaluate(() => window.__firstScreen ?? Number.NaN);
+    if (run === 0) return;
+    firstScreens.push(firstScreen);
+    tallyProfile(profile, firstScreen, ownerOfFrame, tally);
+    if (run === 1) writeFileSync(join(OUTPUT_DIR, 'startup.cpuprofile'), JSON.stringify(profile));
+  });
 
   const runs = firstScreens.length;
   heading(

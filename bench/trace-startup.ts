@@ -10,13 +10,9 @@
 
 import { CDPSession } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support/browser';
-import { startStandInServer } from '../e2e/support/stand-in-server';
 import { builtAppDir } from './lib/builds';
 import { CallFrame, Profile, frameOwners } from './lib/cpu-profile';
-import { benchContext } from './lib/browser';
-import { SETTINGS } from './lib/options';
-import { APP_LOGIN, coldPage } from './parts/first-screen';
+import { APP_LOGIN, forEachColdLogin } from './parts/first-screen';
 
 interface TraceEvent {
   name: string;
@@ -172,42 +168,28 @@ async function main(): Promise<void> {
   const owner = frameOwners(appDir, ['@angular/core', '@ionic/core', 'app']);
   // TRACE_SAMPLE_US=0 leaves the CPU profile out, and its cost with it.
   const sampling = Number(process.env['TRACE_SAMPLE_US'] ?? 200);
-  const browser = await launchChromium();
-  const server = await startStandInServer({ APP_DIR: appDir });
-  try {
-    for (let run = 0; run <= RUNS; run += 1) {
-      const context = await benchContext(browser);
-      try {
-        const { page, cdp } = await coldPage(context, APP_LOGIN, SETTINGS.throttleRate);
-        if (sampling > 0) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: sampling });
-        }
-        let profile: Profile | null = null;
-        const events = await trace(cdp, async () => {
-          if (sampling > 0) await cdp.send('Profiler.start');
-          await page.goto(`${server.origin}${APP_LOGIN.path}`, { waitUntil: 'commit' });
-          await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { polling: 100 });
-          if (sampling > 0) profile = ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile;
-        });
-        // The first load is unrecorded, as in the first-screen timing.
-        if (run === 0) continue;
-        const times = await page.evaluate(pageTimes);
-        const fcp = times.firstContentfulPaint?.toFixed(0) ?? '–';
-        console.log(
-          `\n=== load ${run}: first screen ${times.firstScreen.toFixed(0)} ms, ` +
-            `DOMContentLoaded ${times.documentReady.toFixed(0)}, first contentful paint ${fcp}`,
-        );
-        const sampled = profile ? samples(profile, owner) : [];
-        for (const line of timeLine(events, times, sampled)) console.log(line);
-      } finally {
-        await context.close();
-      }
+  await forEachColdLogin(appDir, RUNS, async ({ page, cdp, url, run }) => {
+    if (sampling > 0) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: sampling });
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+    let profile: Profile | null = null;
+    const events = await trace(cdp, async () => {
+      if (sampling > 0) await cdp.send('Profiler.start');
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { polling: 100 });
+      if (sampling > 0) profile = ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile;
+    });
+    if (run === 0) return;
+    const times = await page.evaluate(pageTimes);
+    const fcp = times.firstContentfulPaint?.toFixed(0) ?? '–';
+    console.log(
+      `\n=== load ${run}: first screen ${times.firstScreen.toFixed(0)} ms, ` +
+        `DOMContentLoaded ${times.documentReady.toFixed(0)}, first contentful paint ${fcp}`,
+    );
+    const sampled = profile ? samples(profile, owner) : [];
+    for (const line of timeLine(events, times, sampled)) console.log(line);
+  });
 }
 
 main().catch((failure: unknown) => {

@@ -5,7 +5,10 @@ import { basename } from 'node:path';
 
 import { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { launchChromium } from '../../e2e/support/browser';
+import { startStandInServer } from '../../e2e/support/stand-in-server';
 import { benchContext, throttle, throttleCheck } from '../lib/browser';
+import { SETTINGS } from '../lib/options';
 import { heading, ms, table } from '../lib/report';
 import { Spread, spread } from '../lib/stats';
 
@@ -174,6 +177,36 @@ export async function coldPage(
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   return { page, cdp };
+}
+
+/** A cold load of the login for the start-up tools (profile-startup.ts, trace-startup.ts). */
+export interface ColdLogin {
+  page: Page;
+  cdp: CDPSession;
+  /** The login's address on the stand-in server. */
+  url: string;
+  /** 0 for the first load, which the tools leave unrecorded as the first-screen timing does. */
+  run: number;
+}
+
+/** `runs` recorded loads after one unrecorded, each handed to `load` before its context is closed. */
+export async function forEachColdLogin(appDir: string, runs: number, load: (login: ColdLogin) => Promise<void>): Promise<void> {
+  const browser = await launchChromium();
+  const server = await startStandInServer({ APP_DIR: appDir });
+  try {
+    for (let run = 0; run <= runs; run += 1) {
+      const context = await benchContext(browser);
+      try {
+        const { page, cdp } = await coldPage(context, APP_LOGIN, SETTINGS.throttleRate);
+        await load({ page, cdp, url: `${server.origin}${APP_LOGIN.path}`, run });
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
 }
 
 async function firstScreenRun(
