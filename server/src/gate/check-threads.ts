@@ -3,6 +3,7 @@ import { newWriteTurnsBuffer, writeTurns, type WriteTurns } from '../db/write-tu
 import type { CheckReply, CheckRequest, CheckWorkerData } from './check-worker';
 import { GATE_REASONS, type GateReason } from './messages';
 import { startThreadPool, threadModuleSource } from '../threads/thread-pool';
+import { isRecord } from '../threads/is-record';
 
 /** What a thread found: the accepted check's whole answer as JSON, or why the code was refused. */
 export type CheckResult = { accepted: string } | { reason: GateReason };
@@ -24,8 +25,6 @@ export const GATE_CHECK_THREADS = 4;
 export const CHECK_TIMEOUT_MS = 10_000;
 
 export const CHECK_WORKER_SOURCE = threadModuleSource(new URL('./check-worker.ts', import.meta.url));
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isReason(value: unknown): value is GateReason {
   return typeof value === 'string' && Object.hasOwn(GATE_REASONS, value);

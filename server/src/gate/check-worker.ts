@@ -9,6 +9,7 @@ import type { GateSession } from '../db/gates';
 import { writeTurns } from '../db/write-turns';
 import { createGateChecker } from './checker';
 import type { GateReason } from './messages';
+import { isRecord } from '../threads/is-record';
 
 export interface CheckWorkerData {
   dbFile: string;
@@ -27,8 +28,6 @@ export interface CheckRequest {
 
 /** The whole answer of an accepted check as JSON, the reason of a refusal, or what went wrong. */
 export type CheckReply = { id: number; accepted: string } | { id: number; reason: GateReason } | { id: number; error: string };
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isGateSession(value: unknown): value is GateSession {
   return (

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { isRecord } from './is-record';
 
 /** What a pool makes of one reply of its thread: the result, or why there is none. */
 export type ReadReply<Result> = (reply: Record<string, unknown>) => { result: Result } | { error: string };
@@ -35,8 +36,6 @@ interface Waiting<Result> {
   resolve(result: Result): void;
   reject(error: Error): void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Threads that answer requests, each request numbered and given to the thread

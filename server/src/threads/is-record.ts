@@ -1,0 +1,2 @@
+/** A plain object, as messages between the threads are: not null, not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
