@@ -15,6 +15,7 @@ import { measureCodeCost, printCodeCost } from './parts/code-cost';
 import { printContactsList } from './parts/contacts-list';
 import { measureDynamicCode, printDynamicCode } from './parts/dynamic-code';
 import { measureGate, printGate } from './parts/gate';
+import { measureGateFloor, printGateFloor } from './parts/gate-floor';
 import { APP_LOGIN, TimedPage, printFirstScreen } from './parts/first-screen';
 import { TimedBuild, measureLists } from './parts/lists';
 import { printListsTable } from './parts/lists-table';
@@ -33,7 +34,7 @@ import { checkTargets, printTargets } from './targets';
 async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const parts = SETTINGS.parts;
-  const needsBrowser = parts.some((part) => part !== 'size' && part !== 'gate' && !part.startsWith('server-'));
+  const needsBrowser = parts.some((part) => part !== 'size' && !part.startsWith('gate') && !part.startsWith('server-'));
   const listParts = parts.filter((part) => LIST_PARTS.includes(part));
   const needsServer =
     parts.includes('first-screen') || parts.includes('dynamic-code') || parts.includes('speed') || listParts.length > 0;
@@ -175,6 +176,7 @@ async function main(): Promise<void> {
   if (parts.includes('server-sign-ins')) printServerSignIns(await measureServerSignIns());
   if (parts.includes('server-read-load')) printServerReadLoad(await measureServerReadLoad());
   if (parts.includes('gate')) printGate(await measureGate());
+  if (parts.includes('gate-floor')) printGateFloor(await measureGateFloor());
 
   results.machine.loadAverage.end = currentLoad();
   results.targets = checkTargets(results);

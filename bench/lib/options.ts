@@ -29,7 +29,8 @@ export type Part =
   | 'server-sign-ins'
   | 'server-read-load'
   | 'speed'
-  | 'gate';
+  | 'gate'
+  | 'gate-floor';
 /** What a run measures when BENCH_PARTS names nothing: everything about the client. */
 export const ALL_PARTS: readonly Part[] = [
   'size',
@@ -48,7 +49,7 @@ export const LIST_PARTS: readonly Part[] = ['pickups', 'contacts-list', 'student
  * Measured only when BENCH_PARTS names them: the server's load needs no browser and saturates every CPU;
  * `speed` (the first visit, the first screen and a slow network against the bare login app) takes a while.
  */
-export const OPTIONAL_PARTS: readonly Part[] = ['server-load', 'server-sign-ins', 'server-read-load', 'speed', 'gate'];
+export const OPTIONAL_PARTS: readonly Part[] = ['server-load', 'server-sign-ins', 'server-read-load', 'speed', 'gate', 'gate-floor'];
 const KNOWN_PARTS: readonly Part[] = [...ALL_PARTS, ...OPTIONAL_PARTS];
 
 /**

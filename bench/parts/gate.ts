@@ -40,7 +40,7 @@ const CHECKS_PER_GATE = Number(process.env['BENCH_GATE_CHECKS'] ?? 40);
 /** The bench's own threads the gates are spread over (each gate on a connection of its own). */
 const CLIENT_THREADS = Number(process.env['BENCH_GATE_CLIENT_THREADS'] ?? 5);
 
-const at = (sorted: readonly number[], share: number) => sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * share) - 1)] ?? Number.NaN;
+export const at = (sorted: readonly number[], share: number) => sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * share) - 1)] ?? Number.NaN;
 
 async function post(origin: string, path: string, body: unknown, token?: string): Promise<unknown> {
   const response = await fetch(`${origin}/gate/api/${path}`, {
@@ -51,7 +51,7 @@ async function post(origin: string, path: string, body: unknown, token?: string)
   return response.json();
 }
 
-async function pickupPass(origin: string): Promise<string> {
+export async function pickupPass(origin: string): Promise<string> {
   const apiKey = '3f0c9a4e-7b21-4d6a-9e58-2c1b7a9d4e60';
   const signIn = await fetch(`${origin}/api/auth/login`, {
     method: 'POST',
@@ -97,7 +97,7 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const CLIENT_SOURCE = `require('tsx/cjs/api').register(); require(${JSON.stringify(fileURLToPath(new URL('../lib/gate-client.ts', import.meta.url)))});`;
 
 /** The gates split over threads of the bench's own; each answers an order with its gates' report. */
-function startClients(origin: string, tokens: string[]) {
+export function startClients(origin: string, tokens: string[]) {
   const perThread = Math.ceil(tokens.length / CLIENT_THREADS);
   const groups = Array.from({ length: Math.ceil(tokens.length / perThread) }, (_, index) => tokens.slice(index * perThread, (index + 1) * perThread));
   const workers = groups.map((group) => new Worker(CLIENT_SOURCE, { eval: true, workerData: { origin, tokens: group } satisfies GateClientData }));
@@ -116,25 +116,31 @@ function startClients(origin: string, tokens: string[]) {
   return { all, close: () => Promise.all(workers.map((worker) => worker.terminate())) };
 }
 
+/** `count` sessions of gate.miraflores, signed in one after another: overlapping sign-ins of one account count against its throttle. */
+export async function signInGates(origin: string, count = GATES): Promise<string[]> {
+  const tokens: string[] = [];
+  for (let gate = 0; gate < count; gate++) {
+    const answer = (await post(origin, 'login', { login: 'gate.miraflores', password: DEMO_PASSWORD })) as { token?: string };
+    if (!answer.token) throw new Error('A gate could not sign in');
+    tokens.push(answer.token);
+  }
+  return tokens;
+}
+
+/** A fresh dynamic code of ana.garcia's. */
+export function freshDynamicCode(): string {
+  const { ana } = DEMO_ACCOUNTS;
+  return produceDynamicCode({ userId: ana.userId, userKey: ana.userKey, tutorKey: ana.tutorKey }, new Date());
+}
+
 export async function measureGate(): Promise<GateLoadResult[]> {
   const server = await startStandInServer();
   try {
-    const tokens: string[] = [];
-    // One after another: sign-ins of one account that overlap count against its throttle.
-    for (let gate = 0; gate < GATES; gate++) {
-      const answer = (await post(server.origin, 'login', { login: 'gate.miraflores', password: DEMO_PASSWORD })) as { token?: string };
-      if (!answer.token) throw new Error('A gate could not sign in');
-      tokens.push(answer.token);
-    }
+    const tokens = await signInGates(server.origin);
     const pass = await pickupPass(server.origin);
-    const { ana } = DEMO_ACCOUNTS;
     // Made just before each scenario, so they are fresh and the figures are the server's alone.
     const freshCodes = (perGate: number) =>
-      tokens.map(() =>
-        Array.from({ length: perGate }, (_, index) =>
-          index % 2 === 0 ? produceDynamicCode({ userId: ana.userId, userKey: ana.userKey, tutorKey: ana.tutorKey }, new Date()) : pass,
-        ),
-      );
+      tokens.map(() => Array.from({ length: perGate }, (_, index) => (index % 2 === 0 ? freshDynamicCode() : pass)));
     const clients = startClients(server.origin, tokens);
     try {
       // A first round, not counted: each gate's connection opened, the server warmed up.
