@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // The Angular unit tests (*.spec.ts) run through `ng test`.
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'gate/**/*.test.ts', 'scripts/**/*.test.mjs'],
     environment: 'node',
   },
 });

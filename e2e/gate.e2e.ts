@@ -201,6 +201,35 @@ describe('the gate', () => {
     await context.close();
   });
 
+  it('says the camera cannot be used when its pictures cannot be read, turns it off, and checks a typed code all the same', async () => {
+    const context = await phoneContext(app().browser);
+    // A camera of the page's own making (a grey canvas), and no reader thread to read its pictures.
+    await context.addInitScript(() => {
+      const camera = document.createElement('canvas');
+      camera.width = 320;
+      camera.height = 240;
+      const paint = camera.getContext('2d');
+      setInterval(() => {
+        if (!paint) return;
+        paint.fillStyle = paint.fillStyle === '#808080' ? '#818181' : '#808080';
+        paint.fillRect(0, 0, camera.width, camera.height);
+      }, 50);
+      navigator.mediaDevices.getUserMedia = () => Promise.resolve(camera.captureStream(20));
+    });
+    await context.route('**/gate/reader.js', (route) => route.fulfill({ status: 404, body: '' }));
+    const gate = await context.newPage();
+    gate.setDefaultTimeout(15_000);
+    await signInAtGate(gate, app().server.origin, 'gate.miraflores');
+    await expect.poll(async () => gate.locator('#camera-note').innerText()).toBe('No se puede usar la cámara. Escribe o pega el código.');
+    expect(await gate.locator('#camera-toggle').innerText()).toBe('Encender cámara');
+    expect(await gate.evaluate(() => (document.querySelector('#video') as HTMLVideoElement).srcObject)).toBeNull();
+
+    await gate.locator('#code').fill('PICKUP:typed-by-hand');
+    await gate.locator('#check-button').click();
+    await expect.poll(async () => gateResult(gate).getAttribute('data-reason')).toBe('malformed');
+    await context.close();
+  });
+
   it('keeps a typed code that found no connection, to be checked again once back online', async () => {
     const context = await phoneContext(app().browser);
     const gate = await context.newPage();

@@ -71,9 +71,17 @@ const ui = {
 
 // While an answer shows, the camera's readings wait: the guard is reading it, and a code still in
 // front of the camera must not replace it (nor be spent again). "Next code" lets them through.
-const scanner = new Scanner(ui.video, (text) => {
-  if (state.result === null) void checkCode(text);
-});
+const scanner = new Scanner(
+  ui.video,
+  (text) => {
+    if (state.result === null) void checkCode(text);
+  },
+  // The camera's pictures could not be read (the reader thread did not start, or failed): the camera is off.
+  () => {
+    state.cameraProblem = true;
+    render();
+  },
+);
 
 function failureText(failure: Failure): string {
   return failure === 'network' ? texts().networkError : failure === 'session' ? texts().sessionEnded : texts().badAnswer;

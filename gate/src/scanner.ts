@@ -1,5 +1,4 @@
-import { BrowserQRCodeReader } from '@zxing/browser';
-import jsQR from 'jsqr';
+import { isLookReply, type LookRequest } from './reader-messages';
 
 /** Between two looks at the camera's picture while nothing was read. */
 const LOOK_EVERY_MS = 150;
@@ -7,14 +6,10 @@ const LOOK_EVERY_MS = 150;
 const LOOK_AFTER_READING_MS = 1000;
 /** The same text read again within this time is not passed on. */
 const SAME_TEXT_MS = 5000;
-/**
- * jsQR is ten to twenty times slower than zxing, and slower still on a busy
- * scene (measured on 800x600: 15 to 70 ms for plain pictures, 580 ms for noise).
- * It gets the picture at most this many pixels on its longer side, and only
- * every other look, so that the page stays quick to answer the guard.
- */
-const SECOND_READER_SIDE = 640;
+/** The second reader (picture-reader.ts) is slow on a busy scene: it looks only every other time. */
 const SECOND_READER_EVERY = 2;
+/** The reader thread's script, built beside the page's (scripts/build-gate.mjs). */
+const READER_SCRIPT = 'reader.js';
 
 /**
  * The device camera, read for QR codes. The same text read again within a
@@ -26,19 +21,19 @@ const SECOND_READER_EVERY = 2;
  * settles on another resolution); a canvas kept at the first size would cut
  * the code off, and nothing would ever be read again.
  *
- * Two readers look at each picture. zxing's misses some codes in plain view,
- * the same ones at every look: of 60 dynamic codes drawn clean on a 560 or an
- * 800 px square, it read 35 or 36, and jsQR all 60. A code it misses would
- * never pass the gate, so what it does not find, jsQR looks for, in a
- * smaller copy of the picture.
+ * The pictures are read on a thread of their own (reader-worker.ts): on a
+ * slow tablet, a busy scene takes the readers half a second, which on the
+ * page would hold up every tap of the guard's. One look at a time: the next
+ * picture is taken once the thread has answered for the last. A thread that
+ * cannot start or fails is reported through `onFailure`, with the camera
+ * stopped; the guard can still type or paste the code.
  */
 export class Scanner {
-  private readonly reader = new BrowserQRCodeReader();
   private readonly canvas = document.createElement('canvas');
-  private readonly smaller = document.createElement('canvas');
+  private reader: Worker | null = null;
   private looks = 0;
   private stream: MediaStream | null = null;
-  /** Counts starts and stops, so that a start overtaken by a stop lets its camera go. */
+  /** Counts starts and stops, so that a start overtaken by a stop lets its camera go, and a late answer is dropped. */
   private turn = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastText = '';
@@ -47,6 +42,7 @@ export class Scanner {
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly onText: (text: string) => void,
+    private readonly onFailure: () => void,
   ) {}
 
   get running(): boolean {
@@ -94,52 +90,62 @@ export class Scanner {
     const turn = this.turn;
     this.timer = setTimeout(() => {
       if (turn !== this.turn) return;
-      let read = false;
-      try {
-        read = this.look();
-      } finally {
-        // Whatever one look ran into, the camera is looked at again.
-        if (turn === this.turn) this.lookSoon(read ? LOOK_AFTER_READING_MS : LOOK_EVERY_MS);
-      }
+      if (!this.look(turn)) this.lookSoon(LOOK_EVERY_MS);
     }, delay);
   }
 
-  /** One look at the picture; true when it held a code. */
-  private look(): boolean {
+  /** Hands the picture to the reader thread; false when there was none to hand yet. */
+  private look(turn: number): boolean {
     const { videoWidth: width, videoHeight: height } = this.video;
     if (width === 0 || height === 0) return false;
     const context = contextAt(this.canvas, width, height);
     if (!context) return false;
     context.drawImage(this.video, 0, 0, width, height);
-    const text = this.read(width, height);
-    // No code in this picture, or one too blurred to read: the next look may do better.
-    if (text === null) return false;
-    const now = Date.now();
-    if (text === this.lastText && now - this.lastAt < SAME_TEXT_MS) return true;
-    this.lastText = text;
-    this.lastAt = now;
-    this.onText(text);
+    const { data } = context.getImageData(0, 0, width, height);
+    const reader = this.readerThread();
+    if (!reader) return false;
+    this.looks += 1;
+    const request: LookRequest = { look: turn, pixels: data.buffer, width, height, withSecondReader: this.looks % SECOND_READER_EVERY === 0 };
+    reader.postMessage(request, [data.buffer]);
     return true;
   }
 
-  /** The text of the code in the picture on the canvas, or null. */
-  private read(width: number, height: number): string | null {
+  private readerThread(): Worker | null {
+    if (this.reader) return this.reader;
+    let reader: Worker;
     try {
-      return this.reader.decodeFromCanvas(this.canvas).getText();
+      reader = new Worker(new URL(READER_SCRIPT, import.meta.url));
     } catch {
-      // Not found by zxing.
+      this.fail();
+      return null;
     }
-    this.looks += 1;
-    if (this.looks % SECOND_READER_EVERY !== 0) return null;
-    const scale = Math.min(1, SECOND_READER_SIDE / Math.max(width, height));
-    const smallWidth = Math.max(1, Math.round(width * scale));
-    const smallHeight = Math.max(1, Math.round(height * scale));
-    const context = contextAt(this.smaller, smallWidth, smallHeight);
-    if (!context) return null;
-    context.drawImage(this.canvas, 0, 0, smallWidth, smallHeight);
-    // The app draws its codes dark on light: no need to look for them inverted.
-    const found = jsQR(context.getImageData(0, 0, smallWidth, smallHeight).data, smallWidth, smallHeight, { inversionAttempts: 'dontInvert' });
-    return found ? found.data : null;
+    reader.onmessage = ({ data }: MessageEvent<unknown>) => this.answered(data);
+    reader.onerror = () => this.fail();
+    this.reader = reader;
+    return reader;
+  }
+
+  /** The reader thread's answer for one look; the next look follows it. */
+  private answered(reply: unknown): void {
+    if (!isLookReply(reply) || reply.look !== this.turn) return;
+    if (reply.text === null) {
+      // No code in this picture, or one too blurred to read: the next look may do better.
+      this.lookSoon(LOOK_EVERY_MS);
+      return;
+    }
+    this.lookSoon(LOOK_AFTER_READING_MS);
+    const now = Date.now();
+    if (reply.text === this.lastText && now - this.lastAt < SAME_TEXT_MS) return;
+    this.lastText = reply.text;
+    this.lastAt = now;
+    this.onText(reply.text);
+  }
+
+  private fail(): void {
+    this.reader?.terminate();
+    this.reader = null;
+    this.stop();
+    this.onFailure();
   }
 }
 
