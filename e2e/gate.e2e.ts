@@ -10,7 +10,7 @@ import { useApp } from './support/app';
 import { seriousViolations, smallTapTargets } from './support/axe';
 import { phoneContext } from './support/browser';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
-import { chromiumFilming, gateResult, mjpegOfQrCode, pasteAtGate, signInAtGate } from './support/gate';
+import { canvasCamera, chromiumFilming, gateResult, mjpegOfQrCode, pasteAtGate, signInAtGate } from './support/gate';
 import { CATALOGUES } from './support/languages';
 import { card, detailsWindow, pickupsScreen } from './support/pickups';
 import { readQrCode } from './support/qr-code';
@@ -152,26 +152,7 @@ describe('the gate', () => {
   it('keeps reading when the camera’s picture grows after it started, with the code where the first picture ended', async () => {
     // A camera of the page's own making: a canvas whose stream follows its size, white at 320×240 first.
     const context = await phoneContext(app().browser);
-    await context.addInitScript(() => {
-      const camera = document.createElement('canvas');
-      camera.width = 320;
-      camera.height = 240;
-      const paint = camera.getContext('2d');
-      const white = () => {
-        if (!paint) return;
-        paint.fillStyle = '#ffffff';
-        paint.fillRect(0, 0, camera.width, camera.height);
-      };
-      white();
-      Object.assign(window, { testCamera: camera });
-      // A still canvas sends no frames: a pixel in a corner keeps them coming.
-      setInterval(() => {
-        if (!paint) return;
-        paint.fillStyle = paint.fillStyle === '#ffffff' ? '#fefefe' : '#ffffff';
-        paint.fillRect(0, 0, 1, 1);
-      }, 50);
-      navigator.mediaDevices.getUserMedia = () => Promise.resolve(camera.captureStream(20));
-    });
+    await canvasCamera(context);
     const gate = await context.newPage();
     gate.setDefaultTimeout(15_000);
     await signInAtGate(gate, app().server.origin, 'gate.miraflores');
@@ -204,18 +185,7 @@ describe('the gate', () => {
   it('says the camera cannot be used when its pictures cannot be read, turns it off, and checks a typed code all the same', async () => {
     const context = await phoneContext(app().browser);
     // A camera of the page's own making (a grey canvas), and no reader thread to read its pictures.
-    await context.addInitScript(() => {
-      const camera = document.createElement('canvas');
-      camera.width = 320;
-      camera.height = 240;
-      const paint = camera.getContext('2d');
-      setInterval(() => {
-        if (!paint) return;
-        paint.fillStyle = paint.fillStyle === '#808080' ? '#818181' : '#808080';
-        paint.fillRect(0, 0, camera.width, camera.height);
-      }, 50);
-      navigator.mediaDevices.getUserMedia = () => Promise.resolve(camera.captureStream(20));
-    });
+    await canvasCamera(context, '#808080');
     await context.route('**/gate/reader.js', (route) => route.fulfill({ status: 404, body: '' }));
     const gate = await context.newPage();
     gate.setDefaultTimeout(15_000);

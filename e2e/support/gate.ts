@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 
-import { Browser, Locator, Page } from 'playwright-core';
+import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { DEMO_PASSWORD } from '../../server/src/demo/accounts';
@@ -56,4 +56,31 @@ export async function mjpegOfQrCode(page: Page, text: string, file: string): Pro
 /** A Chromium whose camera shows the given Motion JPEG file, granted without asking. */
 export function chromiumFilming(file: string): Promise<Browser> {
   return launchChromium({ fakeCamera: true, fakeVideoFile: file });
+}
+
+/**
+ * A camera of the page's own making in place of the device's: a canvas of 320×240 filled with
+ * `colour`, at `window.testCamera` for the test to draw on and resize; its stream follows its size.
+ */
+export async function canvasCamera(context: BrowserContext, colour = '#ffffff'): Promise<void> {
+  await context.addInitScript((fill) => {
+    const camera = document.createElement('canvas');
+    camera.width = 320;
+    camera.height = 240;
+    const paint = camera.getContext('2d');
+    if (paint) {
+      paint.fillStyle = fill;
+      paint.fillRect(0, 0, camera.width, camera.height);
+    }
+    Object.assign(window, { testCamera: camera });
+    // A still canvas sends no frames: a pixel in a corner, changed every 50 ms, keeps them coming.
+    let odd = false;
+    setInterval(() => {
+      if (!paint) return;
+      odd = !odd;
+      paint.fillStyle = odd ? '#fefefe' : fill;
+      paint.fillRect(0, 0, 1, 1);
+    }, 50);
+    navigator.mediaDevices.getUserMedia = () => Promise.resolve(camera.captureStream(20));
+  }, colour);
 }
