@@ -1,4 +1,5 @@
 /** The gate API's answers, checked before the page reads them: a wrong shape is an error to show, never a crash. */
+import { isObject } from './is-object';
 
 export interface GateStudent {
   id: number;
@@ -28,9 +29,6 @@ export type CheckAnswer = { ok: true; check: GateCheck } | { ok: false; reason: 
 export type LoginAnswer = { ok: true; token: string; school: { key: string; name: string } } | { ok: false; mensaje: string };
 export type ReleaseAnswer = { ok: true; released_at: string } | { ok: false; mensaje: string };
 
-type Shape = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Shape => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const optionalText = (value: unknown) => value === undefined || isText(value);
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;

@@ -1,3 +1,5 @@
+import { isObject } from './is-object';
+
 /** A look at one picture, sent to the reader thread with its pixels (RGBA) handed over. */
 export interface LookRequest {
   look: number;
@@ -13,7 +15,6 @@ export interface LookReply {
   text: string | null;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const isSize = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
 
 export function isLookRequest(value: unknown): value is LookRequest {
