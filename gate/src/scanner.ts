@@ -90,7 +90,13 @@ export class Scanner {
     const turn = this.turn;
     this.timer = setTimeout(() => {
       if (turn !== this.turn) return;
-      if (!this.look(turn)) this.lookSoon(LOOK_EVERY_MS);
+      let handed = false;
+      try {
+        handed = this.look(turn);
+      } finally {
+        // Whatever one look ran into, the camera is looked at again; once handed over, after the thread's answer.
+        if (!handed && turn === this.turn) this.lookSoon(LOOK_EVERY_MS);
+      }
     }, delay);
   }
 
