@@ -1,6 +1,7 @@
 // Builds the gate page (gate/) into dist/gate/: its script and its reader
-// thread's, bundled by esbuild, its page and its styles. Plain TypeScript and no framework, so it
-// builds in well under a second and loads fast on the gate's device.
+// thread's, bundled by esbuild, its page and its styles. Plain TypeScript
+// and no framework, so it builds in well under a second and loads fast on
+// the gate's device.
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
