@@ -60,9 +60,10 @@ export function startThreadPool<Request extends object, Result>(options: ThreadP
       thread.waiting.clear();
     };
     worker.on('message', (reply: unknown) => {
-      const id = isRecord(reply) && Number.isSafeInteger(reply['id']) ? Number(reply['id']) : undefined;
-      const waiting = id === undefined ? undefined : thread.waiting.get(id);
-      if (id === undefined || !waiting || !isRecord(reply)) return;
+      if (!isRecord(reply) || !Number.isSafeInteger(reply['id'])) return;
+      const id = Number(reply['id']);
+      const waiting = thread.waiting.get(id);
+      if (!waiting) return;
       thread.waiting.delete(id);
       const read = readReply(reply);
       if ('error' in read) waiting.reject(new Error(read.error));
