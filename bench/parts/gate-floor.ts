@@ -127,16 +127,20 @@ export async function measureGateFloor(): Promise<GateFloorResult[]> {
     const tokens = await signInGates(standIn.origin, GATES);
     const pass = await pickupPass(standIn.origin);
     const accepted = await checkOnce(standIn.origin, tokens[0] ?? '', freshDynamicCode());
-    floors.push(await startFloorServer('node', accepted), await startFloorServer('fastify', accepted));
-    const blank = () => ({ burst: [], saturated: [] });
-    const unmeasured = () => ({ burst: 0, saturated: 0 });
+    const node = await startFloorServer('node', accepted);
+    floors.push(node);
+    const fastify = await startFloorServer('fastify', accepted);
+    floors.push(fastify);
+    const subject = (server: Subject['server'], { origin, pid }: { origin: string; pid: number | undefined }): Subject => ({
+      server,
+      pid,
+      clients: startClients(origin, tokens),
+      latencies: { burst: [], saturated: [] },
+      cpuUs: { burst: 0, saturated: 0 },
+    });
     // The floor servers read no code; they get the same texts, so that every request is the same size.
     const mix = (round: number) => (round % 2 === 0 ? freshDynamicCode() : pass);
-    subjects.push(
-      { server: 'node', pid: floors[0]?.pid, clients: startClients(floors[0]?.origin ?? '', tokens), latencies: blank(), cpuUs: unmeasured() },
-      { server: 'fastify', pid: floors[1]?.pid, clients: startClients(floors[1]?.origin ?? '', tokens), latencies: blank(), cpuUs: unmeasured() },
-      { server: 'stand-in', pid: standIn.pid, clients: startClients(standIn.origin, tokens), latencies: blank(), cpuUs: unmeasured() },
-    );
+    subjects.push(subject('node', node), subject('fastify', fastify), subject('stand-in', standIn));
     const round = (subject: Subject, index: number) =>
       subject.clients.all(({ from, to }) => ({ kind: 'round', codes: tokens.slice(from, to).map(() => mix(index)) }));
     // Untimed: each gate's connection opened, each server warmed up.
