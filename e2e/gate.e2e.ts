@@ -200,6 +200,32 @@ describe('the gate', () => {
     await context.close();
   });
 
+  it('checks a typed code once when "Check" is tapped again after its answer came, and keeps the answer', async () => {
+    const phone = await anaShowingACode();
+    let code = '';
+    await expect.poll(async () => (code = await readQrCode(phone, dynamicTab(phone).locator('canvas[data-qr]')).catch(() => ''))).toMatch(/^DINK:/);
+    const gate = await gatePage(app().browser);
+    const checks: string[] = [];
+    gate.on('request', (request) => {
+      if (request.url().endsWith('/gate/api/check')) checks.push(request.postData() ?? '');
+    });
+    await gate.locator('#code').fill(code);
+    await gate.locator('#check-button').click();
+    await gateResult(gate).waitFor();
+    // The second tap of a quick double tap, landing after the answer.
+    await gate.locator('#check-button').click();
+    await gate.waitForTimeout(500);
+    expect(checks).toHaveLength(1);
+    expect(await gateResult(gate).getAttribute('class')).toContain('result--ok');
+
+    // Another code typed over it is checked.
+    await gate.locator('#code').fill('PICKUP:another-code');
+    await gate.locator('#check-button').click();
+    await expect.poll(async () => gateResult(gate).getAttribute('data-reason')).toBe('malformed');
+    expect(checks).toHaveLength(2);
+    await gate.context().close();
+  });
+
   it('keeps a typed code that found no connection, to be checked again once back online', async () => {
     const context = await phoneContext(app().browser);
     const gate = await context.newPage();

@@ -31,12 +31,23 @@ function initialLanguage(): Language {
   return navigator.language.toLowerCase().startsWith('en') ? 'en' : 'es';
 }
 
+/** The answer on screen, with the code it answers when the server gave it. */
+interface ShownResult {
+  answer: CheckAnswer;
+  code?: string;
+  released?: string;
+  releaseError?: string;
+}
+
+/** Whether the server answered the code (accepted or refused it), rather than no answer coming. */
+const serverAnswered = (result: ShownResult | null): result is ShownResult => result !== null && (result.answer.ok || result.answer.reason !== '');
+
 const state = {
   language: initialLanguage(),
   token: null as string | null,
   schoolName: '',
   busy: false,
-  result: null as { answer: CheckAnswer; released?: string; releaseError?: string } | null,
+  result: null as ShownResult | null,
   cameraProblem: false,
 };
 
@@ -231,12 +242,18 @@ function showFailure(failure: Failure): void {
 async function checkCode(text: string): Promise<void> {
   const code = text.trim();
   if (!code || state.busy || !state.token) return;
+  // The same code again under its own answer is a second tap, not a second check: it would spend a
+  // dynamic code twice and put "already used" over the answer the guard is reading.
+  if (serverAnswered(state.result) && state.result.code === code) {
+    ui.result.focus();
+    return;
+  }
   state.busy = true;
   render();
   const outcome = await gateApi.check(code, state.token, state.language);
   state.busy = false;
   if ('failure' in outcome) showFailure(outcome.failure);
-  else state.result = { answer: outcome.answer };
+  else state.result = { answer: outcome.answer, code };
   render();
   ui.result.focus();
 }
@@ -266,7 +283,7 @@ async function release(check: GateCheck): Promise<void> {
 
 function nextCode(): void {
   // A code the server never answered (no connection, an answer not understood) stays typed, to be checked again.
-  const answered = state.result !== null && (state.result.answer.ok || state.result.answer.reason !== '');
+  const answered = serverAnswered(state.result);
   state.result = null;
   if (answered) ui.code.value = '';
   scanner.forget();
