@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { useApp } from './support/app';
 import { seriousViolations, smallTapTargets } from './support/axe';
+import { useDefaultFontSize } from './support/boxes';
 import { phoneContext } from './support/browser';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
 import { canvasCamera, chromiumFilming, gateResult, mjpegOfQrCode, pasteAtGate, signInAtGate } from './support/gate';
@@ -224,6 +225,41 @@ describe('the gate', () => {
     await expect.poll(async () => gateResult(gate).getAttribute('data-reason')).toBe('malformed');
     expect(checks).toHaveLength(2);
     await gate.context().close();
+  });
+
+  it('keeps every word whole and nothing wider than a 320 px phone with a 24 px default font, an answer on screen', async () => {
+    const context = await phoneContext(app().browser);
+    const gate = await context.newPage();
+    gate.setDefaultTimeout(15_000);
+    await gate.setViewportSize({ width: 320, height: 740 });
+    await useDefaultFontSize(gate, 24);
+    await signInAtGate(gate, app().server.origin, 'gate.miraflores');
+    expect(await gate.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('24px');
+    await gate.locator('#code').fill('PICKUP:large-text');
+    await gate.locator('#check-button').click();
+    await gateResult(gate).waitFor();
+    const faults = await gate.evaluate(() => {
+      const found: string[] = [];
+      for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+        if (element.offsetParent !== null && element.getBoundingClientRect().right > window.innerWidth + 0.5) found.push(`wider: ${element.id || element.className}`);
+      }
+      // A word cut in two shows as one word on two lines.
+      for (const text of document.querySelectorAll<HTMLElement>('button, h1, h2, .result__verdict, label')) {
+        if (text.offsetParent === null) continue;
+        const node = [...text.childNodes].find((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '');
+        const content = node?.textContent ?? '';
+        for (const match of content.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node as Text, match.index);
+          range.setEnd(node as Text, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) found.push(`cut: ${match[0]}`);
+        }
+      }
+      return found;
+    });
+    expect(faults).toEqual([]);
+    await context.close();
   });
 
   it('keeps a typed code that found no connection, to be checked again once back online', async () => {
