@@ -9,6 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { useApp } from './support/app';
 import { seriousViolations, smallTapTargets } from './support/axe';
 import { useDefaultFontSize } from './support/boxes';
+import { produceDynamicCode } from '../src/app/dynamic-code/dynamic-code-cipher';
 import { phoneContext } from './support/browser';
 import { DEMO_ACCOUNTS, signIn } from './support/flows';
 import { canvasCamera, chromiumFilming, gateResult, mjpegOfQrCode, pasteAtGate, signInAtGate } from './support/gate';
@@ -227,7 +228,7 @@ describe('the gate', () => {
     await gate.context().close();
   });
 
-  it('keeps every word whole and nothing wider than a 320 px phone with a 24 px default font, an answer on screen', async () => {
+  it('keeps every word whole, the camera\'s note whole and nothing wider than a 320 px phone with a 24 px default font, an answer on screen', async () => {
     const context = await phoneContext(app().browser);
     const gate = await context.newPage();
     gate.setDefaultTimeout(15_000);
@@ -235,16 +236,24 @@ describe('the gate', () => {
     await useDefaultFontSize(gate, 24);
     await signInAtGate(gate, app().server.origin, 'gate.miraflores');
     expect(await gate.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('24px');
-    await gate.locator('#code').fill('PICKUP:large-text');
+    // ana's code, accepted: the answer with the most in it (her name, three students with their photos, a pickup).
+    await gate.locator('#code').fill(produceDynamicCode({ userId: ana.userId, userKey: ana.userKey, tutorKey: ana.tutorKey }, new Date()));
     await gate.locator('#check-button').click();
     await gateResult(gate).waitFor();
-    const faults = await gate.evaluate(() => {
+    expect(await gateResult(gate).getAttribute('class')).toContain('result--ok');
+    // Measured against the phone's width: on a phone's browser, a page wider than that widens its own viewport.
+    const faults = await gate.evaluate((width) => {
       const found: string[] = [];
+      if (window.innerWidth > width) found.push(`page ${window.innerWidth} px wide`);
       for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-        if (element.offsetParent !== null && element.getBoundingClientRect().right > window.innerWidth + 0.5) found.push(`wider: ${element.id || element.className}`);
+        if (element.offsetParent !== null && element.getBoundingClientRect().right > width + 0.5) found.push(`wider: ${element.id || element.className}`);
       }
+      // The camera's note lies over the picture's foot, and its box must hold all of it.
+      const note = document.querySelector('#camera-note')?.getBoundingClientRect();
+      const camera = document.querySelector('.camera')?.getBoundingClientRect();
+      if (note && camera && (note.top < camera.top - 0.5 || note.bottom > camera.bottom + 0.5)) found.push('clipped: camera-note');
       // A word cut in two shows as one word on two lines.
-      for (const text of document.querySelectorAll<HTMLElement>('button, h1, h2, .result__verdict, label')) {
+      for (const text of document.querySelectorAll<HTMLElement>('button, h1, h2, .result__verdict, label, .person__name, .student__name')) {
         if (text.offsetParent === null) continue;
         const node = [...text.childNodes].find((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '');
         const content = node?.textContent ?? '';
@@ -257,7 +266,7 @@ describe('the gate', () => {
         }
       }
       return found;
-    });
+    }, 320);
     expect(faults).toEqual([]);
     await context.close();
   });
